@@ -1,0 +1,63 @@
+/** Local-storage key of the stand-ins' device settings, a JSON object read before start. */
+export const DEVICE_SETTINGS_KEY = 'device-settings';
+
+/** What the browser stand-ins pretend the phone is. Every field is optional. */
+export interface DeviceSettings {
+  /** Platform name: "Android", "iOS", or anything else ("browser" by default). */
+  platform: string;
+  /** Preferred language tag with region, such as "en-GB"; default `navigator.language`. */
+  language: string;
+  /** Native queries that fail, as "Service.action" (e.g. "Globalization.getPreferredLanguage"). */
+  failing: string[];
+  /** Uuid of the version whose notice launched the app; none by default. */
+  notificationUuid?: string;
+  packageName: string;
+  manufacturer: string;
+  appVersion: string;
+  buildCode: string;
+}
+
+const DEFAULTS: DeviceSettings = {
+  platform: 'browser',
+  language: '',
+  failing: [],
+  packageName: 'com.norvane.handbook',
+  manufacturer: 'Browser',
+  appVersion: '0.1.0',
+  buildCode: '1',
+};
+
+const str = (v: unknown, d: string) => (typeof v === 'string' ? v : d);
+
+/** Parses the stored settings; anything malformed falls back to the defaults field by field. */
+export function parseDeviceSettings(j: unknown): DeviceSettings {
+  const o = typeof j === 'object' && j !== null ? (j as Record<string, unknown>) : {};
+  return {
+    platform: str(o.platform, DEFAULTS.platform),
+    language: str(o.language, globalThis.navigator?.language ?? ''),
+    failing: Array.isArray(o.failing) ? o.failing.filter((x): x is string => typeof x === 'string') : [],
+    notificationUuid: typeof o.notificationUuid === 'string' ? o.notificationUuid : undefined,
+    packageName: str(o.packageName, DEFAULTS.packageName),
+    manufacturer: str(o.manufacturer, DEFAULTS.manufacturer),
+    appVersion: str(o.appVersion, DEFAULTS.appVersion),
+    buildCode: str(o.buildCode, DEFAULTS.buildCode),
+  };
+}
+
+export function readDeviceSettings(): DeviceSettings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(globalThis.localStorage?.getItem(DEVICE_SETTINGS_KEY) ?? 'null');
+  } catch {
+    raw = null;
+  }
+  return parseDeviceSettings(raw);
+}
+
+export function writeDeviceSettings(s: Partial<DeviceSettings>): void {
+  globalThis.localStorage?.setItem(DEVICE_SETTINGS_KEY, JSON.stringify(s));
+}
+
+/** True when the settings make `service.action` fail. */
+export const fails = (s: DeviceSettings, service: string, action: string) =>
+  s.failing.includes(`${service}.${action}`);

@@ -1,0 +1,59 @@
+/** A stylesheet parameter, set in list order: a later one replaces an earlier one of the same name. */
+export type XsltParam = readonly [name: string, value: string];
+
+/** The XSLT 1.0 engine behind every transformation of the app. */
+export interface XsltEngine {
+  /** False when the platform has no XSLT processor. */
+  available(): boolean;
+  /** The result as a fragment of `owner`, or undefined when the engine produced nothing. */
+  toFragment(
+    input: Node,
+    stylesheet: Document,
+    params: readonly XsltParam[],
+    owner: Document,
+  ): DocumentFragment | undefined;
+  /** The result serialised as text, or undefined when the engine produced nothing. */
+  toText(input: Node, stylesheet: Document, params: readonly XsltParam[]): string | undefined;
+}
+
+function processor(stylesheet: Document, params: readonly XsltParam[]): XSLTProcessor {
+  const p = new XSLTProcessor();
+  for (const [name, value] of params) p.setParameter(null, name, value);
+  p.importStylesheet(stylesheet);
+  return p;
+}
+
+/** The browser's XSLTProcessor. A transform that fails comes back as undefined, never as a throw. */
+export const browserXslt: XsltEngine = {
+  available: () => typeof globalThis.XSLTProcessor === 'function',
+
+  toFragment(input, stylesheet, params, owner) {
+    if (!this.available()) return undefined;
+    try {
+      return processor(stylesheet, params).transformToFragment(input, owner) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  toText(input, stylesheet, params) {
+    if (!this.available()) return undefined;
+    try {
+      const doc = processor(stylesheet, params).transformToDocument(input);
+      if (!doc?.documentElement) return doc?.textContent ?? undefined;
+      return new XMLSerializer().serializeToString(doc);
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+let engine: XsltEngine = browserXslt;
+
+/** The engine in use. */
+export const xslt = (): XsltEngine => engine;
+
+/** Replaces the engine, for tests on a DOM without XSLT. */
+export function useXsltEngine(e: XsltEngine): void {
+  engine = e;
+}
