@@ -1,0 +1,4 @@
+/** Runtime permissions. TODO: comes with the visual scan. */
+export const permissionsManager = {
+  init(): void {},
+};

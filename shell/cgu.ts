@@ -1,0 +1,2 @@
+/** Controller of the terms screen. TODO: comes with onboarding. */
+export function cguContentReady(): void {}

@@ -1,0 +1,2 @@
+/** Controller of the language screen. TODO: comes with onboarding. */
+export function choixLangueReady(): void {}

@@ -1,0 +1,5 @@
+/** The contact chooser. TODO: comes with the contact Part. */
+export const contact = {
+  show(): void {},
+  contentReady(): void {},
+};

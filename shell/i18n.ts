@@ -1,0 +1,89 @@
+import i18next, { type TOptions } from 'i18next';
+import { loader } from './loader';
+
+const i18n = i18next.createInstance();
+let ready = false;
+
+/**
+ * Sets up the translations of one language from "./locales/<language>/translation.json" (no
+ * fallback language, no detection). `done` runs once, also when the file cannot be read: the
+ * screens then keep the texts written in their markup.
+ */
+export function setupTranslations(language: string, done: () => void = () => {}): void {
+  const finish = () => {
+    i18n.changeLanguage(language).then(done, done);
+  };
+  const start = ready
+    ? Promise.resolve()
+    : i18n
+        .init({
+          lng: language,
+          fallbackLng: false,
+          ns: ['translation'],
+          defaultNS: 'translation',
+          resources: {},
+          interpolation: { escapeValue: true },
+          returnNull: false,
+        })
+        .then(() => {
+          ready = true;
+        });
+  start.then(
+    () =>
+      loader.json(
+        `./locales/${language}/translation.json`,
+        (json) => {
+          if (typeof json === 'object' && json !== null) i18n.addResourceBundle(language, 'translation', json, true, true);
+          finish();
+        },
+        (e) => {
+          console.warn(e.message);
+          finish();
+        },
+      ),
+    done,
+  );
+}
+
+/** The current language of the translations. */
+export const currentTranslationLanguage = (): string => i18n.language ?? '';
+
+/** True when the current language has a text for `key`. */
+export const hasText = (key: string): boolean => ready && i18n.exists(key);
+
+/** The text of `key` in the current language; the key itself when missing. */
+export function t(key: string, options?: TOptions): string {
+  return ready ? String(i18n.t(key, options ?? {})) : key;
+}
+
+/** The text of `key` in a given loaded language, or undefined when missing. */
+export function textIn(language: string, key: string): string | undefined {
+  if (!ready) return undefined;
+  const v = i18n.getResource(language, 'translation', key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+const ATTR = /^\[([^\]]+)\](.*)$/;
+
+/** Applies one `data-i18n` value ("key", "[attr]key", several joined by ";") to an element. */
+function translateOne(el: Element, spec: string): void {
+  for (const part of spec.split(';')) {
+    const m = ATTR.exec(part.trim());
+    const attr = m ? m[1] : undefined;
+    const key = (m ? m[2] : part).trim();
+    if (!key || !hasText(key)) continue; // a missing key keeps the element's own content
+    const text = t(key);
+    if (attr) el.setAttribute(attr, text);
+    else if (/[<&]/.test(text)) el.innerHTML = text; // shipped translation texts that carry HTML
+    else el.textContent = text;
+  }
+}
+
+/** Translates `root` and every element below it that carries `data-i18n`. */
+export function translate(root: ParentNode & Partial<Element>): void {
+  if (typeof root.getAttribute === 'function') {
+    const own = root.getAttribute('data-i18n');
+    if (own) translateOne(root as Element, own);
+  }
+  for (const el of root.querySelectorAll('[data-i18n]')) translateOne(el, el.getAttribute('data-i18n') ?? '');
+}

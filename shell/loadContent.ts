@@ -1,0 +1,225 @@
+import { applicability } from './applicability';
+import { post } from './bus';
+import { t, translate } from './i18n';
+import { type Fail, LoadError, type Ok, loader } from './loader';
+import { notification } from './notification';
+import { getGlobalParams } from './settings';
+import { type XsltParam, xslt } from './xslt';
+import { headerController } from './headerController';
+import { footerController } from '../viewer/footerController';
+
+export interface LoadOptions {
+  targetSelector?: string;
+  initDoc?: boolean;
+}
+
+/** Where the documentation viewer's stylesheet parameters come from (its `params.json` and lamp heading). */
+export interface DocParamSource {
+  params(): Record<string, unknown>;
+  actionTitle(): string;
+}
+
+let docSource: DocParamSource = { params: () => ({}), actionTitle: () => '' };
+
+/** Lets the documentation viewer supply `params.json` and the lamp heading. */
+export function setDocParamSource(s: DocParamSource): void {
+  docSource = s;
+}
+
+let waiting: (() => void)[] = [];
+let dummyState: 'loading' | 'ready' | 'failed' = 'loading';
+
+/**
+ * Screen loading and every XSLT transformation of the app.
+ */
+export const loadContent = {
+  xslTemplate: undefined as Document | undefined,
+  DDBxslTemplate: undefined as Document | undefined,
+  pathToDoc: '',
+  langue: '',
+  racine: '',
+  racineXSL: '',
+  racineTemplates: '',
+
+  /** (Re)loads both stylesheets side by side; a failure is logged and keeps the one loaded before. */
+  loadTemplate(): void {
+    if (getGlobalParams().modeXSL === true) {
+      loader.xml(
+        `${loadContent.racineXSL}doc/xsl/documentation.xsl`,
+        (d) => {
+          loadContent.DDBxslTemplate = d;
+        },
+        (e) => console.error('loadTemplateError : ' + e.message),
+      );
+    }
+    dummyState = 'loading';
+    loader.xml(
+      `${loadContent.racineXSL}doc/xsl/documentation_dummy.xsl`,
+      (d) => {
+        loadContent.xslTemplate = d;
+        dummyState = 'ready';
+        flushWaiting();
+      },
+      (e) => {
+        console.error('loadTemplateError : ' + e.message);
+        dummyState = loadContent.xslTemplate ? 'ready' : 'failed';
+        flushWaiting();
+      },
+    );
+  },
+
+  /**
+   * Fetches a screen definition and shows it in the target element. A failure shows the error
+   * dialog and leaves the screen as it was; `failed` then runs too.
+   */
+  loadContent(url: string, options: LoadOptions = {}, failed: (e: LoadError) => void = () => {}): void {
+    const target = options.targetSelector ?? 'app-content';
+    const initDoc = options.initDoc ?? false;
+    const fail = (e: LoadError) => {
+      console.warn(e.message);
+      notification.errorOpenConsultation();
+      failed(e);
+    };
+    loader.xml(
+      url,
+      (doc) => whenIdentityReady(() => loadContent.pageContentLoaded(doc, target, initDoc, url), fail, url),
+      fail,
+    );
+  },
+
+  /** Transforms a fetched screen and swaps it in; throws a LoadError when the transform gives nothing. */
+  pageContentLoaded(doc: Document, target: string, initDoc: boolean, url = ''): void {
+    const fragment = loadContent.transformContent(doc);
+    if (!fragment) throw new LoadError(url, 'xslt');
+    const next = document.createElement('div');
+    next.id = target;
+    next.append(...[...fragment.childNodes].filter((n) => n.nodeType === Node.ELEMENT_NODE));
+    applicability.filter(next);
+    if (initDoc) footerController.loadFooterApp(next);
+    else headerController.loadHeaderApp(next);
+    translate(next);
+    document.getElementById(`old-${target}`)?.remove();
+    const current = document.getElementById(target);
+    if (current) {
+      current.id = `old-${target}`;
+      current.after(next);
+      current.remove();
+    } else document.body.prepend(next);
+    post('finishLoadView');
+  },
+
+  /** The parameters of every transformation, in order; a later one replaces an earlier one. */
+  params(screenType?: string): XsltParam[] {
+    const p: XsltParam[] = [['pathToDoc', loadContent.pathToDoc]];
+    if (screenType) p.push(['data-type-screen', screenType]);
+    p.push(['action-title', docSource.actionTitle()]);
+    for (const [k, v] of Object.entries(docSource.params())) p.push([k, String(v)]);
+    p.push(['xsldebug', String(getGlobalParams().xsldebug ?? false)]);
+    return dedupe(p);
+  },
+
+  transformContentWithXSL(xml: Node, stylesheet: Document, screenType?: string): DocumentFragment | undefined {
+    return xslt().toFragment(xml, stylesheet, loadContent.params(screenType), document);
+  },
+
+  transformContentToTitleWithXSL(
+    xml: Node,
+    stylesheet: Document,
+    screenType: string | undefined,
+    topicID: string,
+    langue: string,
+  ): DocumentFragment | undefined {
+    const p = dedupe([...loadContent.params(screenType), ['topicID', topicID], ['langue', langue]]);
+    return xslt().toFragment(xml, stylesheet, p, document);
+  },
+
+  /** The identity transformation of a screen: every `src` gets `pathToDoc` in front. */
+  transformContent(xml: Node): DocumentFragment | undefined {
+    const xsl = loadContent.xslTemplate;
+    return xsl ? loadContent.transformContentWithXSL(xml, xsl) : undefined;
+  },
+
+  // TODO: the lamp-table converter follows the stylesheet once warning-lamp screens exist.
+  transformContentDDB(xml: Node, screenType: string): DocumentFragment | undefined {
+    const xsl = loadContent.DDBxslTemplate;
+    return xsl ? loadContent.transformContentWithXSL(xml, xsl, screenType) : undefined;
+  },
+
+  loadXSLTemplate(url: string, ok: Ok<Document>, fail: Fail): void {
+    loader.xml(url, ok, fail);
+  },
+
+  loadContentXML(url: string, ok: Ok<Document>, fail: Fail): void {
+    loader.xml(url, ok, fail);
+  },
+
+  /** Fetches `racine/file`; the two metadata values travel to `ok`. */
+  loadContentXMLwithMetadatas<M, P>(
+    file: string,
+    ok: (doc: Document, metadata: M, persistent: P) => void,
+    fail: Fail,
+    metadata: M,
+    persistent: P,
+  ): void {
+    loader.xml(`${loadContent.racine}/${file}`, (d) => ok(d, metadata, persistent), fail);
+  },
+
+  /** Fetches `racine/file`; the history flag, the file and the query travel to `ok`. */
+  loadContentDoc<H, Q>(
+    file: string,
+    ok: (doc: Document, history: H, file: string, query: Q) => void,
+    fail: Fail,
+    history: H,
+    query: Q,
+  ): void {
+    loader.xml(`${loadContent.racine}/${file}`, (d) => ok(d, history, file, query), fail);
+  },
+
+  /** Fetches an XML document and hands its serialised text to `ok`. */
+  loadContentLoadingXML(url: string, ok: Ok<string>, fail: Fail): void {
+    loader.xml(url, (d) => ok(new XMLSerializer().serializeToString(d)), fail);
+  },
+
+  loadContentScanView(url: string, ok: Ok<Document>, fail: Fail): void {
+    loader.xml(url, ok, fail);
+  },
+
+  /** Hands the text of `path.extension` to `callback`; nothing happens on failure. */
+  getContentsWithCallback(path: string, extension: string, callback: (text: string) => void): void {
+    loader.text(`${path}.${extension}`, callback, (e) => console.warn(e.message));
+  },
+};
+
+function dedupe(p: XsltParam[]): XsltParam[] {
+  const m = new Map<string, string>();
+  for (const [k, v] of p) {
+    m.delete(k);
+    m.set(k, v);
+  }
+  return [...m.entries()];
+}
+
+function flushWaiting(): void {
+  const w = waiting;
+  waiting = [];
+  for (const f of w) f();
+}
+
+/**
+ * Runs `go` once the identity stylesheet is in; a missing stylesheet or XSLT engine, or a
+ * transform that throws, reaches `fail`.
+ */
+function whenIdentityReady(go: () => void, fail: (e: LoadError) => void, url: string): void {
+  const run = () => {
+    if (dummyState === 'failed' || !loadContent.xslTemplate)
+      return fail(new LoadError('doc/xsl/documentation_dummy.xsl', 'xslt', t('message_error_consult')));
+    if (!xslt().available()) return fail(new LoadError(url, 'xslt', 'no XSLT engine'));
+    try {
+      go();
+    } catch (e) {
+      fail(e instanceof LoadError ? e : new LoadError(url, 'handler', String(e)));
+    }
+  };
+  if (dummyState === 'loading') waiting.push(run);
+  else run();
+}

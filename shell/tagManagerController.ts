@@ -1,0 +1,11 @@
+import type { DataLayer } from './bus';
+
+/** Analytics through the tag manager. TODO: comes with analytics; until then nothing is sent. */
+export const tagManagerController = {
+  init(): void {},
+  /** Screen view of the current screen. */
+  tagGoogleAnalytics(): void {},
+  /** An event record. */
+  tagGoogleAnalyticsAction(_category: string, _action: string, _label: string): void {},
+  push(_dataLayer: DataLayer): void {},
+};
