@@ -1,4 +1,5 @@
 import Mustache from 'mustache';
+import { drawerNavigation } from './drawerNavigation';
 import { translate } from './i18n';
 import { loader } from './loader';
 
@@ -21,6 +22,7 @@ export const headerController = {
         const box = document.createElement('div');
         box.innerHTML = Mustache.render(tpl, { isMenu: !back, isBack: back });
         translate(box);
+        box.querySelector('#btn-menu')?.addEventListener('click', () => drawerNavigation.togglePanelMenu());
         holder.replaceWith(...box.childNodes);
       },
       () => {

@@ -1,0 +1,141 @@
+import { directionData } from '../library/directionData';
+import { downloadDocumentation } from '../library/downloadDocumentation';
+import { selectConsultationLanguage } from '../library/selectConsultationLanguage';
+import { pushnotation, updateNotification } from '../library/updateNotification';
+import { vehicleManager } from '../library/vehicleManager';
+import { versionVehicules } from '../library/versions';
+import { vistorCarListener } from '../library/vistorCarListener';
+import { startBrowserPlatform } from '../native/platform.browser';
+import { permissionsManager } from '../scan/permissionsManager';
+import { scankxController } from '../scan/scankxController';
+import { applicabilityDoc } from '../viewer/applicabilityDoc';
+import { footerController } from '../viewer/footerController';
+import { historique } from '../viewer/historique';
+import { pap } from '../viewer/pap';
+import { pleinEcran } from '../viewer/pleinEcran';
+import { searchController } from '../viewer/searchController';
+import { applicability } from './applicability';
+import { busMessage, post } from './bus';
+import { contact } from './contact';
+import { drawerNavigation } from './drawerNavigation';
+import { headerController } from './headerController';
+import { historiqueApp } from './historiqueApp';
+import {
+  applicationManager,
+  context,
+  notificationManager,
+  nudgeLayout,
+  onPause,
+  onResume,
+  orientationManager,
+} from './lifecycle';
+import { loadContent } from './loadContent';
+import * as localeApi from './locale';
+import { notification } from './notification';
+import * as preferences from './preferences';
+import { rgpd } from './rgpd';
+import * as router from './router';
+import { FLAG_NAMES, screenFlags } from './screenFlags';
+import { scrollController } from './scrollController';
+import { selectCountryController } from './selectCountryController';
+import { consultationParams, getGlobalParams, vkl_params, zipParams } from './settings';
+import { getPathLocalStorage, shellState } from './shellState';
+import { notificationEvent, startChain } from './startup';
+import { tagManagerController } from './tagManagerController';
+
+/** The singletons and entry points, under the names markup handlers, tests and the console use. */
+const globals = {
+  vkl_params,
+  zipParams,
+  consultationParams,
+  getGlobalParams,
+  loadContent,
+  historiqueApp,
+  applicationManager,
+  orientationManager,
+  notificationManager,
+  context,
+  notification,
+  rgpd,
+  applicability,
+  drawerNavigation,
+  headerController,
+  scrollController,
+  selectCountryController,
+  tagManagerController,
+  contact,
+  vehicleManager,
+  versionVehicules,
+  vistorCarListener,
+  directionData,
+  selectConsultationLanguage,
+  downloadDocumentation,
+  updateNotification,
+  pushnotation,
+  scankxController,
+  permissionsManager,
+  pap,
+  historique,
+  footerController,
+  pleinEcran,
+  searchController,
+  applicabilityDoc,
+  languageController: localeApi.languageController,
+  getLanguage: localeApi.getLanguage,
+  resolveUserCountry: localeApi.resolveUserCountry,
+  selectUserCountry: localeApi.selectUserCountry,
+  getPathLocalStorage,
+  shellState,
+  screenFlags,
+  notificationEvent,
+  reception: router.reception,
+  loadPage: router.loadPage,
+  goToAccueil: router.goToAccueil,
+  finishLoadView: router.finishLoadView,
+  backSystem: router.backSystem,
+  buttonLoadCGU: router.buttonLoadCGU,
+  buttonLoadChoixVehicule: router.buttonLoadChoixVehicule,
+  buttonLoadChoixLangue: router.buttonLoadChoixLangue,
+  addPreference: preferences.addPreference,
+  getPreference: preferences.getPreference,
+  deletePreference: preferences.deletePreference,
+  post,
+};
+
+type Globals = typeof globals;
+declare global {
+  interface Window extends Globals {}
+}
+
+Object.assign(window, globals);
+// The screen flags read and write as plain globals.
+for (const f of FLAG_NAMES)
+  Object.defineProperty(window, f, {
+    get: () => screenFlags[f],
+    set: (v: boolean) => {
+      screenFlags[f] = v;
+    },
+    configurable: true,
+  });
+
+window.addEventListener('message', (e) => {
+  const m = busMessage(e);
+  if (m) router.reception(m);
+});
+document.addEventListener('deviceready', startChain, { once: true });
+document.addEventListener('resume', onResume);
+document.addEventListener('pause', onPause);
+document.addEventListener('backbutton', router.backSystem);
+window.addEventListener('orientationchange', nudgeLayout);
+
+// Taps act at once: re-applied whenever the body's attributes or children change.
+const fastTap = () => {
+  if (document.body.style.touchAction !== 'manipulation') document.body.style.touchAction = 'manipulation';
+};
+new MutationObserver(fastTap).observe(document.body, { attributes: true, childList: true, characterData: true });
+fastTap();
+
+document.getElementById('buttonAppRate')?.addEventListener('click', () => pushnotation.goToAppRate());
+document.getElementById('buttonContactAppRate')?.addEventListener('click', () => contact.show());
+
+startBrowserPlatform().catch((e) => console.error('platform start failed', e));
