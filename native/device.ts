@@ -10,7 +10,8 @@ export const device = {
   platform: (): string => readDeviceSettings().platform,
 
   /** Preferred language tag with region ("en-GB"). */
-  preferredLanguage: (ok: Success<string>, ko: Failure) => exec('Globalization', 'getPreferredLanguage', [], ok, ko),
+  preferredLanguage: (ok: Success<string>, ko: Failure) =>
+    exec('Globalization', 'getPreferredLanguage', [], ok, ko),
 
   /** The web view's own language tag. */
   webViewLanguage: (): string => globalThis.navigator?.language ?? '',
