@@ -13,7 +13,8 @@ export function parseCountries(j: unknown): Country[] | undefined {
     const names = Array.isArray(c.listNames)
       ? c.listNames.filter(
           (n: unknown): n is { code: string; name: string } =>
-            typeof (n as { code?: unknown })?.code === 'string' && typeof (n as { name?: unknown })?.name === 'string',
+            typeof (n as { code?: unknown })?.code === 'string' &&
+            typeof (n as { name?: unknown })?.name === 'string',
         )
       : [];
     out.push({ code: c.code, listNames: names });

@@ -12,7 +12,8 @@ export const headerController = {
    * the screen asks for back navigation, else the menu form. Arrives after the swap.
    */
   loadHeaderApp(content: Element): void {
-    const back = content.querySelector('[data-type-navigation="back"]') !== null ||
+    const back =
+      content.querySelector('[data-type-navigation="back"]') !== null ||
       content.firstElementChild?.getAttribute('data-type-navigation') === 'back';
     loader.text(
       APP_HEADER,

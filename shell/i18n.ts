@@ -33,7 +33,8 @@ export function setupTranslations(language: string, done: () => void = () => {})
       loader.json(
         `./locales/${language}/translation.json`,
         (json) => {
-          if (typeof json === 'object' && json !== null) i18n.addResourceBundle(language, 'translation', json, true, true);
+          if (typeof json === 'object' && json !== null)
+            i18n.addResourceBundle(language, 'translation', json, true, true);
           finish();
         },
         (e) => {
@@ -74,7 +75,8 @@ function translateOne(el: Element, spec: string): void {
     if (!key || !hasText(key)) continue; // a missing key keeps the element's own content
     const text = t(key);
     if (attr) el.setAttribute(attr, text);
-    else if (/[<&]/.test(text)) el.innerHTML = text; // shipped translation texts that carry HTML
+    else if (/[<&]/.test(text))
+      el.innerHTML = text; // shipped translation texts that carry HTML
     else el.textContent = text;
   }
 }

@@ -49,7 +49,11 @@ export const context = {
 export const applicationManager = {
   save(done: () => void = () => {}): void {
     const p = getGlobalParams();
-    const write = (key: string, fromSettings: unknown, ask: (ok: (v: string) => void, ko: () => void) => void) =>
+    const write = (
+      key: string,
+      fromSettings: unknown,
+      ask: (ok: (v: string) => void, ko: () => void) => void,
+    ) =>
       new Promise<void>((resolve) => {
         const res = () => resolve();
         if (typeof fromSettings === 'string' || typeof fromSettings === 'number')
@@ -90,7 +94,8 @@ export function onResume(): void {
       applicability.initApplicabilityCriteria();
       vehicleManager.listenManifest(true);
       scankxController.iskxScan(() => {
-        if (scankxController.isScanViewLoaded && scankxController.hasPermissionEnabled) scankxController.runScan();
+        if (scankxController.isScanViewLoaded && scankxController.hasPermissionEnabled)
+          scankxController.runScan();
       });
       notificationManager.notify();
     };
@@ -102,7 +107,8 @@ export function onResume(): void {
 
 /** Pause: the scan's marks go away and its camera stops. */
 export function onPause(): void {
-  for (const el of document.querySelectorAll('#app-content #scan-content [data-equipement-scan="true"]')) el.remove();
+  for (const el of document.querySelectorAll('#app-content #scan-content [data-equipement-scan="true"]'))
+    el.remove();
   scankxController.iskxScan(() => {
     if (scankxController.isScanViewLoaded && scankxController.hasPermissionEnabled) {
       scankxController.stopCamera();

@@ -118,7 +118,11 @@ export const loadContent = {
     return dedupe(p);
   },
 
-  transformContentWithXSL(xml: Node, stylesheet: Document, screenType?: string): DocumentFragment | undefined {
+  transformContentWithXSL(
+    xml: Node,
+    stylesheet: Document,
+    screenType?: string,
+  ): DocumentFragment | undefined {
     return xslt().toFragment(xml, stylesheet, loadContent.params(screenType), document);
   },
 

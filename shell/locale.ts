@@ -19,7 +19,11 @@ export const locale = {
 const keys = () => listeLangues().map((l) => l.key);
 
 /** First matching step: the whole tag. Falls through to `notFoundLanguage`. */
-export function successGlobalizationLanguage(tag: string, next: (l: string) => void, atStartup: boolean): void {
+export function successGlobalizationLanguage(
+  tag: string,
+  next: (l: string) => void,
+  atStartup: boolean,
+): void {
   locale.langue = locale.languePreference || tag;
   if (keys().includes(locale.langue)) return next(locale.langue);
   notFoundLanguage(tag, next, atStartup);
@@ -124,7 +128,8 @@ export const languageController = {
     const apply = () =>
       getLanguage((language) => {
         const body = document.body;
-        for (const a of [...body.attributes]) if (a.name.startsWith('data-language')) body.removeAttribute(a.name);
+        for (const a of [...body.attributes])
+          if (a.name.startsWith('data-language')) body.removeAttribute(a.name);
         const flags = languageController.data?.[language.toLowerCase()];
         if (Array.isArray(flags)) for (const f of flags) body.setAttribute(`data-language-${f}`, 'true');
         done();

@@ -132,7 +132,11 @@ window.addEventListener('orientationchange', nudgeLayout);
 const fastTap = () => {
   if (document.body.style.touchAction !== 'manipulation') document.body.style.touchAction = 'manipulation';
 };
-new MutationObserver(fastTap).observe(document.body, { attributes: true, childList: true, characterData: true });
+new MutationObserver(fastTap).observe(document.body, {
+  attributes: true,
+  childList: true,
+  characterData: true,
+});
 fastTap();
 
 document.getElementById('buttonAppRate')?.addEventListener('click', () => pushnotation.goToAppRate());

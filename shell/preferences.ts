@@ -23,7 +23,12 @@ function call<T>(action: string, args: unknown[], ok: Success<T>, ko: Failure): 
 export type PrefValue = string | number | boolean;
 
 /** Writes a preference. Answers `ok` or `ko`, once. */
-export function addPreference(key: string, value: PrefValue, ok: () => void = noop, ko: Failure = noop): void {
+export function addPreference(
+  key: string,
+  value: PrefValue,
+  ok: () => void = noop,
+  ko: Failure = noop,
+): void {
   call('setSetting', [key, value], () => ok(), ko);
 }
 
@@ -75,11 +80,23 @@ export function isApplicationInstalled(
   call('isApplicationInstalled', [scheme, packageId, storeId], ok, ko);
 }
 
-export function launchApplication(scheme: string, packageId: string, storeId: string, ok: Success, ko: Failure) {
+export function launchApplication(
+  scheme: string,
+  packageId: string,
+  storeId: string,
+  ok: Success,
+  ko: Failure,
+) {
   call('launchApplication', [scheme, packageId, storeId], ok, ko);
 }
 
-export function installApplication(scheme: string, packageId: string, storeId: string, ok: Success, ko: Failure) {
+export function installApplication(
+  scheme: string,
+  packageId: string,
+  storeId: string,
+  ok: Success,
+  ko: Failure,
+) {
   call('installApplication', [scheme, packageId, storeId], ok, ko);
 }
 

@@ -30,19 +30,35 @@ import { tagManagerController } from './tagManagerController';
 
 /** The page and the screen controller of each flag, in the order the controllers are looked up. */
 export const SCREENS: readonly { flag: ScreenFlag; page: string; ready: () => void }[] = [
-  { flag: 'isListChoixVehicules', page: 'app/listVehicles.html', ready: () => vehicleManager.loadContentPage() },
+  {
+    flag: 'isListChoixVehicules',
+    page: 'app/listVehicles.html',
+    ready: () => vehicleManager.loadContentPage(),
+  },
   { flag: 'isCGU', page: 'app/cgu.html', ready: () => cguContentReady() },
   { flag: 'isRGPD', page: 'app/rgpd.html', ready: () => rgpd.loadContentPage() },
   { flag: 'isChoixLangue', page: 'app/choixLangue.html', ready: () => choixLangueReady() },
-  { flag: 'isSelectCountry', page: 'app/selectCountry.html', ready: () => selectCountryController.selectCountryReady() },
+  {
+    flag: 'isSelectCountry',
+    page: 'app/selectCountry.html',
+    ready: () => selectCountryController.selectCountryReady(),
+  },
   { flag: 'isSelectContact', page: 'app/contact.html', ready: () => contact.contentReady() },
-  { flag: 'isDetailVehiclePage', page: 'app/detailVehicle.html', ready: () => vehicleManager.loadDetailContentPage() },
+  {
+    flag: 'isDetailVehiclePage',
+    page: 'app/detailVehicle.html',
+    ready: () => vehicleManager.loadDetailContentPage(),
+  },
   {
     flag: 'isConfigurationPage',
     page: 'app/configuration.html',
     ready: () => vehicleManager.loadConfigurationContentPage(),
   },
-  { flag: 'isEditVehiclePage', page: 'app/editVehicle.html', ready: () => vehicleManager.loadEditContentPage() },
+  {
+    flag: 'isEditVehiclePage',
+    page: 'app/editVehicle.html',
+    ready: () => vehicleManager.loadEditContentPage(),
+  },
   {
     flag: 'isSelectConsultationLanguage',
     page: 'app/selectConsultationLanguage.html',
@@ -104,7 +120,10 @@ export function goToAccueil(): void {
     vehicleManager.isListDownloadVehicles = hasVersions;
     vehicleManager.isListVehicles = !hasVersions;
     vehicleManager.isGoToAllListVehicles = false;
-    switchTo('isListChoixVehicules', hasVersions ? 'app/listDownloadedVehicles.html' : 'app/listVehicles.html');
+    switchTo(
+      'isListChoixVehicules',
+      hasVersions ? 'app/listDownloadedVehicles.html' : 'app/listVehicles.html',
+    );
   };
   addPreference('lastConsultation', 'null', go, go);
 }
@@ -161,7 +180,8 @@ export const ifInVehicleManager = (): boolean =>
   screenFlags.isDetailVehiclePage || screenFlags.isConfigurationPage || screenFlags.isEditVehiclePage;
 
 /** True when the last list shown was the downloaded-vehicles list, or no version is stored. */
-export const ifGoToAndroidHome = (): boolean => vehicleManager.isListDownloadVehicles || versionVehicules.size === 0;
+export const ifGoToAndroidHome = (): boolean =>
+  vehicleManager.isListDownloadVehicles || versionVehicules.size === 0;
 
 /** The back key. */
 export function backSystem(): void {

@@ -16,10 +16,9 @@ export const FLAG_NAMES = [
 
 export type ScreenFlag = (typeof FLAG_NAMES)[number];
 
-export const screenFlags: Record<ScreenFlag, boolean> = Object.fromEntries(FLAG_NAMES.map((f) => [f, false])) as Record<
-  ScreenFlag,
-  boolean
->;
+export const screenFlags: Record<ScreenFlag, boolean> = Object.fromEntries(
+  FLAG_NAMES.map((f) => [f, false]),
+) as Record<ScreenFlag, boolean>;
 
 /** Sets one flag and clears the eleven others. */
 export function setScreen(flag: ScreenFlag): void {

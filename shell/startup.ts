@@ -179,7 +179,9 @@ function prepareLastConsultation(): void {
     'lastConsultation',
     (v) => {
       if (v === 'null') return normalRoad();
-      rgpd.gate(() => vehicleManager.consulter(vehicleManager.uuidVersionSelected, () => post('goToAccueil')));
+      rgpd.gate(() =>
+        vehicleManager.consulter(vehicleManager.uuidVersionSelected, () => post('goToAccueil')),
+      );
     },
     normalRoad,
   );
@@ -187,10 +189,7 @@ function prepareLastConsultation(): void {
 
 function readPreferencesLangue(langue: string): void {
   locale.languePreference = langue;
-  initialiseCountryCode(
-    () => getPreference('avertissement', successPreference, loadCGU),
-    true,
-  );
+  initialiseCountryCode(() => getPreference('avertissement', successPreference, loadCGU), true);
 }
 
 function loadCGU(): void {
@@ -198,12 +197,8 @@ function loadCGU(): void {
   post('goToCGU');
 }
 
-let homeShown = false;
-
 function successPreference(): void {
   rgpd.gate(() => {
-    if (homeShown) return;
-    homeShown = true;
     goToAccueil();
     shellState.firstStart = false;
   });

@@ -1,0 +1,121 @@
+// Builds and serves the app with the sample content server on one origin.
+// `node server/start.mjs` serves on PORT (default 8080); `startServer()` is the same for tests.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DIST = join(ROOT, 'dist');
+const CONTENT_OUT = join(ROOT, 'build', 'content');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.xsl': 'application/xml; charset=utf-8',
+  '.mustache': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.zip': 'application/zip',
+  '.woff2': 'font/woff2',
+};
+
+/** Builds the app into dist/ with Vite. */
+export async function buildApp({ quiet = true } = {}) {
+  const { build } = await import('vite');
+  await build({ root: ROOT, logLevel: quiet ? 'warn' : 'info' });
+}
+
+/** Builds the sample content into build/content/, when the content builder is there. */
+export async function buildSampleContent() {
+  const builder = join(ROOT, 'content', 'build.mjs');
+  if (!existsSync(builder)) return false;
+  const { buildContent } = await import(builder);
+  await buildContent(CONTENT_OUT);
+  return true;
+}
+
+async function contentHandler() {
+  const file = join(ROOT, 'server', 'content.mjs');
+  if (!existsSync(file)) return undefined;
+  const { createContentHandler, loadCredentials } = await import(file);
+  return createContentHandler({ root: CONTENT_OUT, credentials: loadCredentials(), allowSwitches: true });
+}
+
+/** Serves a file of dist/, or 404. No fallback page: a missing screen must fail as it would on a phone. */
+function serveStatic(req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  if (path.endsWith('/')) path += 'index.html';
+  const file = normalize(join(DIST, path));
+  if (!file.startsWith(DIST + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let st;
+  try {
+    st = statSync(file);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  if (!st.isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': st.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+/**
+ * Starts the server. `build`: 'always', 'missing' (default: only when dist/ or the content is
+ * absent) or 'never'. Answers { url, port, close }.
+ */
+export async function startServer({ port = 0, host = '127.0.0.1', build = 'missing' } = {}) {
+  if (build === 'always' || (build === 'missing' && !existsSync(join(DIST, 'index.html')))) await buildApp();
+  if (build === 'always' || (build === 'missing' && !existsSync(CONTENT_OUT))) await buildSampleContent();
+  const content = await contentHandler();
+  const server = createServer((req, res) => {
+    if (content) content(req, res, () => serveStatic(req, res));
+    else serveStatic(req, res);
+  });
+  await new Promise((ok, ko) => {
+    server.once('error', ko);
+    server.listen(port, host, ok);
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://localhost:${actual}/`,
+    port: actual,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8080);
+  const s = await startServer({ port, build: 'always', host: process.env.HOST ?? '127.0.0.1' });
+  console.log(`App and sample content server: ${s.url}  (device harness: ${s.url}harness.html)`);
+}

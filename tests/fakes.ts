@@ -1,0 +1,63 @@
+import { bindPlugin, type Plugin } from '../native/bridge';
+import { listen, type BusMessage } from '../shell/bus';
+import { initPlugins } from '../shell/preferences';
+
+/** An in-memory preference store bound as the native module; values read back as text. */
+export function fakePreferences(initial: Record<string, string> = {}): Map<string, string> {
+  const store = new Map(Object.entries(initial));
+  const plugin: Plugin = {
+    setSetting: ([k, v], ok) => {
+      store.set(String(k), String(v));
+      ok(undefined);
+    },
+    getSetting: ([k], ok, ko) => (store.has(String(k)) ? ok(store.get(String(k))) : ko('missing')),
+    deleteSetting: ([k], ok) => {
+      store.delete(String(k));
+      ok(undefined);
+    },
+    getAllVersionVehicule: (_a, ok) =>
+      ok(
+        JSON.stringify([...store].filter(([k]) => k.startsWith('version_')).map(([, v]) => ({ version: v }))),
+      ),
+    getPackageName: (_a, ok) => ok('com.example.app'),
+    getDeviceManufacturer: (_a, ok) => ok('Example'),
+    getNotificationData: (_a, _ok, ko) => ko('none'),
+    goToAndroidHome: (_a, ok) => ok(undefined),
+  };
+  bindPlugin('ApplicationPreferences', plugin);
+  initPlugins();
+  return store;
+}
+
+/** Binds the device language service: a tag, or undefined for a failing query. */
+export function fakeDeviceLanguage(tag: string | undefined): void {
+  bindPlugin('Globalization', {
+    getPreferredLanguage: (_a, ok, ko) => (tag === undefined ? ko('no language') : ok(tag)),
+  });
+}
+
+/**
+ * happy-dom's postMessage leaves `source` empty; deliver our own messages as a browser does, from
+ * this window, on a later task.
+ */
+export function deliverOwnMessages(): void {
+  window.postMessage = ((data: unknown) => {
+    setTimeout(
+      () =>
+        window.dispatchEvent(new MessageEvent('message', { data, source: window, origin: location.origin })),
+      0,
+    );
+  }) as typeof window.postMessage;
+}
+
+/** Records every bus message posted from now on. */
+export function recordBus(): BusMessage[] {
+  const seen: BusMessage[] = [];
+  listen((m) => seen.push(m));
+  return seen;
+}
+
+/** Lets every pending task and the tasks they start run (bridge answers, bus messages). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
