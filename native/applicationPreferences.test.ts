@@ -150,4 +150,13 @@ describe('device answers', () => {
     expect(document.getElementById(OVERLAY.left)).toBeNull();
     expect(events).toEqual(['pause', 'resume']);
   });
+
+  it('a resume from elsewhere also brings the app back', async () => {
+    await pref('goToAndroidHome');
+    document.dispatchEvent(new Event('resume'));
+    expect(document.getElementById(OVERLAY.left)).toBeNull();
+    await pref('goToAndroidHome');
+    expect(document.getElementById(OVERLAY.left)).not.toBeNull();
+    document.dispatchEvent(new Event('resume'));
+  });
 });

@@ -1,4 +1,12 @@
-/** Local-storage key of the stand-ins' device settings, a JSON object read before start. */
+/**
+ * Local-storage key of the stand-ins' device settings: one JSON object, read once before start,
+ * written by tests and the device harness. Every field is optional, for example:
+ *
+ *     {"platform": "Android", "language": "de-AT", "failing": ["Globalization.getPreferredLanguage"],
+ *      "notificationUuid": "version_0c5d…", "packageName": "com.norvane.handbook"}
+ *
+ * `failing` names actions as "Service.action"; each of them answers failure.
+ */
 export const DEVICE_SETTINGS_KEY = 'device-settings';
 
 /** What the browser stand-ins pretend the phone is. Every field is optional. */
@@ -61,3 +69,19 @@ export function writeDeviceSettings(s: Partial<DeviceSettings>): void {
 /** True when the settings make `service.action` fail. */
 export const fails = (s: DeviceSettings, service: string, action: string) =>
   s.failing.includes(`${service}.${action}`);
+
+/** Merges fields into the stored settings; a field given as undefined goes back to its default. */
+export function updateDeviceSettings(patch: Partial<DeviceSettings>): void {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(globalThis.localStorage?.getItem(DEVICE_SETTINGS_KEY) ?? '{}');
+  } catch {
+    stored = {};
+  }
+  const merged: Record<string, unknown> = {
+    ...(typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}),
+    ...patch,
+  };
+  for (const k of Object.keys(merged)) if (merged[k] === undefined) delete merged[k];
+  globalThis.localStorage?.setItem(DEVICE_SETTINGS_KEY, JSON.stringify(merged));
+}

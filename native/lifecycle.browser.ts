@@ -11,20 +11,25 @@ let left = false;
 
 /**
  * Leaves the app for the "home screen": a full-page overlay with a button to come back. The app
- * gets `pause` on leaving and `resume` on coming back; leaving twice changes nothing.
+ * gets `pause` on leaving and `resume` on coming back; any `resume` (the harness's too) brings the
+ * app back. Leaving twice changes nothing.
  */
 export function leaveApp(doc: Document): void {
   if (left) return;
   left = true;
   showOverlay(doc, OVERLAY.left, (el) => {
     const back = textOf(doc, 'Back to the app', 'button');
-    back.addEventListener('click', () => {
-      left = false;
-      removeOverlay(doc, OVERLAY.left);
-      fireLifecycle(doc, 'resume');
-    });
+    back.addEventListener('click', () => fireLifecycle(doc, 'resume'));
     el.append(textOf(doc, 'You left the app'), back);
   });
+  doc.addEventListener(
+    'resume',
+    () => {
+      left = false;
+      removeOverlay(doc, OVERLAY.left);
+    },
+    { once: true },
+  );
   fireLifecycle(doc, 'pause');
 }
 
