@@ -21,6 +21,24 @@ export class UnzipStopped extends Error {
   }
 }
 
+/** Splits entries into batches of at most {@link UNZIP_BATCH_ENTRIES} and about {@link UNZIP_BATCH_BYTES}. */
+export function batchesOf<T extends { size: number }>(entries: readonly T[]): T[][] {
+  const out: T[][] = [];
+  let batch: T[] = [];
+  let bytes = 0;
+  for (const e of entries) {
+    if (batch.length >= UNZIP_BATCH_ENTRIES || bytes >= UNZIP_BATCH_BYTES) {
+      out.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(e);
+    bytes += e.size;
+  }
+  if (batch.length) out.push(batch);
+  return out;
+}
+
 /** The names and sizes of an archive's entries, in the order of its directory; throws when it is no zip. */
 export function listEntries(data: Uint8Array): UnzipFileInfo[] {
   const out: UnzipFileInfo[] = [];
@@ -103,17 +121,8 @@ export class ZipStandIn {
       let loaded = 1;
       if (run.stopped) throw new UnzipStopped(archiveUrl);
       progress({ loaded, total });
-      for (let i = 0; i < plan.length; ) {
-        let bytes = 0;
-        const batch = new Map<string, string>();
-        for (
-          ;
-          i < plan.length && batch.size < UNZIP_BATCH_ENTRIES && (bytes === 0 || bytes < UNZIP_BATCH_BYTES);
-          i++
-        ) {
-          batch.set(plan[i].name, plan[i].key);
-          bytes += plan[i].size;
-        }
+      for (const part of batchesOf(plan)) {
+        const batch = new Map(part.map((p) => [p.name, p.key]));
         const files = unzipSync(data, { filter: (f) => batch.has(f.name) });
         const now = Date.now();
         const rows = [...batch].map(
