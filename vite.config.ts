@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
@@ -13,7 +14,9 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        harness: resolve(import.meta.dirname, 'harness.html'),
+        ...(existsSync(resolve(import.meta.dirname, 'harness.html'))
+          ? { harness: resolve(import.meta.dirname, 'harness.html') }
+          : {}),
         sw: resolve(import.meta.dirname, 'native/sw.ts'),
       },
       output: {

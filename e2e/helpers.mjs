@@ -9,7 +9,7 @@ const PREFERENCES_KEY = 'application-preferences';
 
 /**
  * Starts the app. `device`: the stand-ins' device settings; `prefs`: preferences stored before
- * start (key → text); `storage`: other local-storage entries. Answers { baseUrl, page, context,
+ * start (key → text); `storage`: other local-storage entries; `args`: more Chromium flags. Answers { baseUrl, page, context,
  * browser, close, errors } with the app loaded; `errors` collects the page's uncaught errors.
  */
 export async function startApp({
@@ -18,11 +18,16 @@ export async function startApp({
   storage = {},
   viewport = { width: 390, height: 844 },
   path = '',
+  args = [],
 } = {}) {
   const server = await startServer({ build: 'missing' });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...chromiumArgs(), ...args],
+    headless: true,
+  });
   const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
   const page = await context.newPage();
   const errors = [];

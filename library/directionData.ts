@@ -1,11 +1,12 @@
 import { loader } from '../shell/loader';
 
-/** Country to steering side, from "direction.json"; empty until loaded and when it fails. */
+/** Lower-case country code to steering side, from "direction.json"; empty until loaded and when it fails. */
 export const directionData = {
+  directionDataFilePath: 'direction.json',
   data: {} as Record<string, unknown>,
   load(): void {
     loader.json(
-      'direction.json',
+      directionData.directionDataFilePath,
       (j) => {
         if (typeof j === 'object' && j !== null) directionData.data = j as Record<string, unknown>;
       },

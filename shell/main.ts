@@ -5,6 +5,7 @@ import { pushnotation, updateNotification } from '../library/updateNotification'
 import { vehicleManager } from '../library/vehicleManager';
 import { versionVehicules } from '../library/versions';
 import { vistorCarListener } from '../library/vistorCarListener';
+import { files } from '../native/files';
 import { startBrowserPlatform } from '../native/platform.browser';
 import { permissionsManager } from '../scan/permissionsManager';
 import { scankxController } from '../scan/scankxController';
@@ -100,6 +101,7 @@ const globals = {
   getPreference: preferences.getPreference,
   deletePreference: preferences.deletePreference,
   post,
+  files,
 };
 
 type Globals = typeof globals;

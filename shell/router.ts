@@ -74,6 +74,9 @@ export const SCREENS: readonly { flag: ScreenFlag; page: string; ready: () => vo
 
 const pageOf = (flag: ScreenFlag) => SCREENS.find((s) => s.flag === flag)!.page;
 
+/** Performance mark set when the first screen of the process has been swapped in. */
+export const FIRST_SCREEN_MARK = 'first-screen';
+
 /** The flags of the screen last shown; a failed page switch goes back to them. */
 let shownFlags: Record<ScreenFlag, boolean> = { ...screenFlags };
 
@@ -131,6 +134,7 @@ export function goToAccueil(): void {
 /** Runs the three after-swap phases. */
 export function finishLoadView(): void {
   shownFlags = { ...screenFlags };
+  if (!performance.getEntriesByName(FIRST_SCREEN_MARK).length) performance.mark(FIRST_SCREEN_MARK);
   configBeginLoadView();
   configScreenLoadView();
   configFinishLoadView();

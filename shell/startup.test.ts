@@ -66,7 +66,7 @@ describe('start-up chain', () => {
     fakeDeviceLanguage('en-GB');
     bindPlugin('VistorCar', { setLanguageConsultation: (_a, ok) => ok('ok') });
     const order: string[] = [];
-    const track = <T extends object>(obj: T, name: keyof T & string, label = name) => {
+    const track = <T extends object>(obj: T, name: keyof T & string, label: string = name) => {
       const orig = (obj[name] as (...a: unknown[]) => unknown).bind(obj);
       vi.spyOn(obj, name as never).mockImplementation(((...a: unknown[]) => {
         order.push(label);
