@@ -26,6 +26,9 @@ import { POLICY_PAGES, policyPage } from './pages/privacy.mjs';
 import { termsFile, termsPage } from './pages/terms.mjs';
 import { carPicture } from './pictures.mjs';
 
+/** Default output folder: build/content/ of the repository, whatever the working folder. */
+export const DEFAULT_OUT = join(import.meta.dirname, '..', 'build', 'content');
+
 /** File that marks a folder as written by this build, so that a rebuild may replace it. */
 export const BUILD_MARK = '.content-build';
 
@@ -49,7 +52,7 @@ async function docPackageBuilder() {
  * @param {string} [outDir]
  * @returns {Promise<{ outDir: string, files: number, packages: string[] }>}
  */
-export async function buildContent(outDir = 'build/content') {
+export async function buildContent(outDir = DEFAULT_OUT) {
   const out = resolve(outDir);
   if (existsSync(out) && readdirSync(out).length > 0 && !existsSync(join(out, BUILD_MARK))) {
     throw new Error(`${out} is not a content build folder; not replacing it`);

@@ -87,7 +87,7 @@ export function packageUses(manifests) {
             idEdition: String(version.id),
             direction,
             package: fileName(entry.src),
-            modelName: v.model,
+            modelName: plainText(v.model),
             image: (version.image ?? v.image).src,
           });
         }
@@ -162,3 +162,6 @@ export function newerIndex(index) {
   }
   return copy;
 }
+
+/** A model name shown as markup in the catalogue, as plain text: its tags dropped. */
+export const plainText = (/** @type {string} */ markup) => markup.replace(/<[^>]*>/g, '').trim();

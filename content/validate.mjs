@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { unzipSync } from 'fflate';
 import { NEWER_FOLDER } from '../server/content.mjs';
+import { DEFAULT_OUT } from './build.mjs';
 import { CATALOGUE_FILES, fileName, packageUses } from './catalogue.mjs';
 import { checkCatalogue, checkNewer } from './checkCatalogue.mjs';
 import { checkConfiguration } from './checkConfiguration.mjs';
@@ -36,7 +37,7 @@ const SERVED = '/content/';
  * @param {{ app?: string }} [opts] `app`: the app's shipped data folder (default www/)
  * @returns {Promise<string[]>}
  */
-export async function validateContent(outDir = 'build/content', opts = {}) {
+export async function validateContent(outDir = DEFAULT_OUT, opts = {}) {
   const root = resolve(outDir);
   const app = resolve(opts.app ?? APP_FOLDER);
   /** @type {string[]} */

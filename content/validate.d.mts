@@ -1,0 +1,1 @@
+export function validateContent(outDir?: string, opts?: { app?: string }): Promise<string[]>;
