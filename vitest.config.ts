@@ -6,6 +6,7 @@ const executablePath = findChromium();
 
 export default defineConfig({
   publicDir: 'www',
+  optimizeDeps: { include: ['idb', 'fflate', 'dompurify', 'mustache', 'i18next'] },
   test: {
     projects: [
       {

@@ -27,7 +27,20 @@ export function isBound(service: string): boolean {
   return plugins.has(service);
 }
 
-const later = (f: () => void) => setTimeout(f, 0);
+/**
+ * Runs `f` on a later task. A message channel is used because nested `setTimeout` calls are
+ * clamped to 4 ms, which long callback chains would pay at every step.
+ */
+const later: (f: () => void) => void = (() => {
+  if (typeof MessageChannel !== 'function') return (f: () => void) => void setTimeout(f, 0);
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  return (f: () => void) => {
+    queue.push(f);
+    channel.port2.postMessage(0);
+  };
+})();
 
 /**
  * The one way into native code. Answers with `success`, then possibly again for progress, or

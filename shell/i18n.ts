@@ -3,6 +3,8 @@ import { loader } from './loader';
 
 const i18n = i18next.createInstance();
 let ready = false;
+/** Languages whose file is in; shipped files do not change while the app runs. */
+const loaded = new Set<string>();
 
 /**
  * Sets up the translations of one language from "./locales/<language>/translation.json" (no
@@ -30,18 +32,20 @@ export function setupTranslations(language: string, done: () => void = () => {})
         });
   start.then(
     () =>
-      loader.json(
-        `./locales/${language}/translation.json`,
-        (json) => {
-          if (typeof json === 'object' && json !== null)
-            i18n.addResourceBundle(language, 'translation', json, true, true);
-          finish();
-        },
-        (e) => {
-          console.warn(e.message);
-          finish();
-        },
-      ),
+      loaded.has(language)
+        ? finish()
+        : loader.json(
+            `./locales/${language}/translation.json`,
+            (json) => {
+              if (typeof json === 'object' && json !== null)
+                i18n.addResourceBundle(language, 'translation', json, true, true);
+              finish();
+            },
+            (e) => {
+              console.warn(e.message);
+              finish();
+            },
+          ),
     done,
   );
 }

@@ -88,7 +88,8 @@ describe('start-up chain', () => {
     track(applicationManager, 'save', 'app version');
     track(languageController, 'make', 'language flags');
     track(drawerNavigation, 'createComponents', 'drawer');
-    track(applicability, 'initApplicabilityCriteria', 'filter screens');
+    track(applicability, 'init', 'applicability');
+    const filterScreens = vi.spyOn(applicability, 'initApplicabilityCriteria');
     const bus = recordBus();
     startChain();
     await settle(80);
@@ -104,13 +105,16 @@ describe('start-up chain', () => {
       'pap',
       'app history',
       'vehicle listener',
+      'applicability',
+      'applicability',
       'drawer',
       'plugin language',
       'app version',
       'language flags',
       'drawer',
-      'filter screens',
+      'applicability',
     ]);
+    expect(filterScreens).toHaveBeenCalled();
     expect(document.body.getAttribute('data-app-mode')).toBe('app');
     expect(document.getElementById('app-dialogs')!.hidden).toBe(true);
     expect(bus.map((m) => m.event)).toEqual(['isCGULoaded', 'goToCGU']);
