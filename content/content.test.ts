@@ -314,7 +314,9 @@ describe('validateContent finds', () => {
     const root = mkdtempSync(join(dir, 'fault-'));
     const content = join(root, 'content');
     const app = join(root, 'www');
-    cpSync(built, content, { recursive: true });
+    // Without the documentation packages, whose own checks are not at stake here; the problems their
+    // absence raises are in the baseline.
+    cpSync(built, content, { recursive: true, filter: (src) => !/[/\\]packages[/\\].+\.zip$/.test(src) });
     for (const rel of ['app/rgpd/urlRgpd.json', 'listUrl.json', 'app/country/data_country.json']) {
       cpSync(join(APP, rel), join(app, rel));
     }
