@@ -77,9 +77,9 @@ export async function buildContent(outDir = DEFAULT_OUT) {
 
   const pictures = loadPictureSources();
   for (const path of new Set(manifests.flatMap(picturePaths))) {
-    const spec = pictures[path];
-    if (!spec) throw new Error(`no picture source for ${path}`);
-    await write(path, carPicture(spec));
+    const source = pictures[path];
+    if (!source) throw new Error(`no picture source for ${path}`);
+    await write(path, carPicture(source));
   }
 
   for (const path of configurationPaths(manifests)) {

@@ -113,7 +113,7 @@ export const CAR_SIZE = { width: 240, height: 135 };
 
 /**
  * A side view of a car as PNG bytes; `transparent` leaves the background clear.
- * @param {{ body: Body, colour: string, transparent?: boolean }} spec
+ * @param {{ body: Body, colour: string, transparent?: boolean }} picture
  */
 export function carPicture({ body, colour, transparent = false }) {
   const { width: w, height: h } = CAR_SIZE;
@@ -140,7 +140,7 @@ export function carPicture({ body, colour, transparent = false }) {
 
 /**
  * A square option pictogram as PNG bytes: a glyph on a rounded tile.
- * @param {{ glyph: Glyph, colour: string, size: number }} spec
+ * @param {{ glyph: Glyph, colour: string, size: number }} picture
  */
 export function pictogram({ glyph, colour, size }) {
   const s = size;
