@@ -1,0 +1,463 @@
+// @ts-check
+// Generated pictures of the package: pictograms, warning lamps, diagrams and car views, drawn from primitives.
+import { Canvas, rgba } from './png.mjs';
+
+/** @typedef {import('./png.mjs').Rgba} Rgba */
+/** @typedef {(c: Canvas, ink: Rgba) => void} Glyph */
+
+const WHITE = rgba('#ffffff');
+const DARK = rgba('#1d2327');
+const CLEAR = rgba('#000000', 0);
+
+/** Glyphs drawn in a 32 × 32 box. @type {Record<string, Glyph>} */
+export const GLYPHS = {
+  headlamp: (c, ink) => {
+    c.polygon(
+      [
+        [6, 8],
+        [16, 8],
+        [16, 24],
+        [6, 24],
+        [4, 16],
+      ],
+      ink,
+    );
+    for (const y of [10, 14, 18, 22]) c.line(19, y, 28, y + 2, 2, ink);
+  },
+  fog: (c, ink) => {
+    c.polygon(
+      [
+        [6, 8],
+        [16, 8],
+        [16, 24],
+        [6, 24],
+        [4, 16],
+      ],
+      ink,
+    );
+    for (const y of [10, 16, 22]) c.line(19, y, 28, y, 2, ink);
+    c.line(23, 7, 23, 25, 1.5, ink);
+  },
+  indicator: (c, ink) => {
+    c.polygon(
+      [
+        [3, 16],
+        [13, 8],
+        [13, 24],
+      ],
+      ink,
+    );
+    c.polygon(
+      [
+        [29, 16],
+        [19, 8],
+        [19, 24],
+      ],
+      ink,
+    );
+  },
+  wiper: (c, ink) => {
+    c.ring(16, 26, 14, 2, ink);
+    c.line(16, 26, 8, 12, 2.5, ink);
+  },
+  seat: (c, ink) => {
+    c.roundRect(9, 4, 7, 18, 3, ink);
+    c.roundRect(9, 20, 16, 6, 3, ink);
+    c.rect(14, 26, 3, 4, ink);
+  },
+  fan: (c, ink) => {
+    for (let k = 0; k < 3; k++) {
+      const a = (k * 2 * Math.PI) / 3;
+      c.line(16, 16, 16 + 11 * Math.cos(a), 16 + 11 * Math.sin(a), 6, ink);
+    }
+    c.disc(16, 16, 4, ink);
+  },
+  snow: (c, ink) => {
+    for (let k = 0; k < 3; k++) {
+      const a = (k * Math.PI) / 3;
+      c.line(
+        16 - 12 * Math.cos(a),
+        16 - 12 * Math.sin(a),
+        16 + 12 * Math.cos(a),
+        16 + 12 * Math.sin(a),
+        2.5,
+        ink,
+      );
+    }
+  },
+  drop: (c, ink) => {
+    c.disc(16, 20, 8, ink);
+    c.polygon(
+      [
+        [16, 3],
+        [9, 17],
+        [23, 17],
+      ],
+      ink,
+    );
+  },
+  oil: (c, ink) => {
+    c.roundRect(6, 12, 16, 10, 2, ink);
+    c.line(22, 14, 29, 10, 2.5, ink);
+    c.rect(10, 9, 5, 4, ink);
+    c.disc(28, 24, 2, ink);
+  },
+  engine: (c, ink) => {
+    c.rect(7, 10, 18, 14, ink);
+    c.rect(11, 7, 10, 3, ink);
+    c.rect(3, 14, 4, 6, ink);
+    c.rect(25, 13, 4, 8, ink);
+  },
+  battery: (c, ink) => {
+    c.rect(4, 10, 24, 16, ink);
+    c.rect(7, 7, 5, 3, ink);
+    c.rect(20, 7, 5, 3, ink);
+  },
+  brake: (c, ink) => {
+    c.ring(16, 16, 12, 2.5, ink);
+    c.rect(14.5, 9, 3, 9, ink);
+    c.rect(14.5, 20, 3, 3, ink);
+  },
+  airbag: (c, ink) => {
+    c.disc(10, 7, 3, ink);
+    c.polygon(
+      [
+        [8, 11],
+        [13, 11],
+        [15, 21],
+        [22, 23],
+        [21, 26],
+        [11, 24],
+      ],
+      ink,
+    );
+    c.disc(23, 13, 6, ink);
+  },
+  belt: (c, ink) => {
+    c.disc(16, 6, 3.5, ink);
+    c.roundRect(10, 11, 12, 16, 4, ink);
+    c.line(9, 11, 23, 27, 2.5, DARK);
+  },
+  tyre: (c, ink) => {
+    c.ring(16, 17, 12, 3, ink);
+    c.rect(4, 27, 24, 3, ink);
+    c.rect(14.5, 10, 3, 8, ink);
+    c.rect(14.5, 20, 3, 3, ink);
+  },
+  thermo: (c, ink) => {
+    c.roundRect(13, 3, 6, 20, 3, ink);
+    c.disc(16, 24, 5, ink);
+    for (const y of [8, 12, 16]) c.rect(20, y, 5, 1.5, ink);
+  },
+  fuel: (c, ink) => {
+    c.rect(7, 6, 12, 22, ink);
+    c.rect(9, 8, 8, 6, DARK);
+    c.line(19, 12, 25, 16, 2, ink);
+    c.line(25, 16, 25, 26, 2, ink);
+  },
+  plug: (c, ink) => {
+    c.roundRect(9, 10, 14, 12, 3, ink);
+    c.rect(11, 4, 3, 6, ink);
+    c.rect(18, 4, 3, 6, ink);
+    c.rect(14.5, 22, 3, 8, ink);
+  },
+  note: (c, ink) => {
+    c.disc(10, 24, 4, ink);
+    c.disc(23, 21, 4, ink);
+    c.rect(12.5, 6, 2, 18, ink);
+    c.rect(25, 4, 2, 17, ink);
+    c.polygon(
+      [
+        [12.5, 6],
+        [27, 3],
+        [27, 8],
+        [12.5, 11],
+      ],
+      ink,
+    );
+  },
+  pin: (c, ink) => {
+    c.disc(16, 12, 8, ink);
+    c.polygon(
+      [
+        [9, 15],
+        [23, 15],
+        [16, 29],
+      ],
+      ink,
+    );
+    c.disc(16, 12, 3, DARK);
+  },
+  phone: (c, ink) => {
+    c.roundRect(10, 3, 12, 26, 3, ink);
+    c.rect(12, 6, 8, 17, DARK);
+  },
+  car: (c, ink) => {
+    c.polygon(
+      [
+        [3, 20],
+        [7, 12],
+        [12, 9],
+        [22, 9],
+        [27, 14],
+        [30, 16],
+        [30, 22],
+        [3, 22],
+      ],
+      ink,
+    );
+    c.disc(9, 23, 4, ink);
+    c.disc(24, 23, 4, ink);
+  },
+  wrench: (c, ink) => {
+    c.line(8, 24, 22, 10, 4, ink);
+    c.ring(23, 9, 6, 3, ink);
+    c.disc(9, 23, 4, ink);
+  },
+  roof: (c, ink) => {
+    c.polygon(
+      [
+        [3, 22],
+        [8, 10],
+        [24, 10],
+        [29, 22],
+      ],
+      ink,
+    );
+    c.rect(11, 12, 10, 6, DARK);
+  },
+  gauge: (c, ink) => {
+    c.ring(16, 20, 13, 2.5, ink);
+    c.line(16, 20, 23, 11, 2.5, ink);
+    c.disc(16, 20, 2.5, ink);
+  },
+  parking: (c, ink) => {
+    c.rect(9, 5, 4, 22, ink);
+    c.ring(15, 12, 7, 4, ink);
+    c.rect(9, 5, 5, 14, ink);
+  },
+  steering: (c, ink) => {
+    c.ring(16, 16, 13, 3, ink);
+    c.disc(16, 16, 4, ink);
+    c.line(4, 16, 28, 16, 3, ink);
+    c.line(16, 16, 16, 28, 3, ink);
+  },
+  usb: (c, ink) => {
+    c.line(16, 4, 16, 27, 2.5, ink);
+    c.polygon(
+      [
+        [16, 2],
+        [12, 8],
+        [20, 8],
+      ],
+      ink,
+    );
+    c.line(16, 20, 9, 14, 2, ink);
+    c.line(16, 16, 23, 11, 2, ink);
+    c.disc(16, 27, 3, ink);
+  },
+  exclamation: (c, ink) => {
+    c.polygon(
+      [
+        [16, 3],
+        [30, 28],
+        [2, 28],
+      ],
+      ink,
+    );
+    c.rect(14.5, 11, 3, 9, DARK);
+    c.rect(14.5, 22, 3, 3, DARK);
+  },
+  key: (c, ink) => {
+    c.ring(10, 16, 7, 3, ink);
+    c.line(16, 16, 29, 16, 3, ink);
+    c.rect(23, 16, 3, 6, ink);
+  },
+  child: (c, ink) => {
+    c.disc(16, 8, 4, ink);
+    c.roundRect(10, 13, 12, 14, 4, ink);
+    c.ring(16, 20, 14, 2, ink);
+  },
+  washer: (c, ink) => {
+    GLYPHS.wiper(c, ink);
+    c.disc(24, 8, 2, ink);
+    c.disc(27, 13, 2, ink);
+  },
+  box: (c, ink) => {
+    c.rect(5, 10, 22, 16, ink);
+    c.rect(5, 8, 22, 3, ink);
+    c.rect(13, 14, 6, 3, DARK);
+  },
+};
+
+/**
+ * A pictogram: the glyph in white on a coloured rounded tile.
+ * @param {string} glyph @param {string} colour @param {number} scale
+ */
+export function drawPictogram(glyph, colour, scale) {
+  const c = new Canvas(32, 32, scale, CLEAR);
+  c.roundRect(0, 0, 32, 32, 6, rgba(colour));
+  GLYPHS[glyph](c, WHITE);
+  return c;
+}
+
+/**
+ * A warning lamp: the glyph lit in the lamp's colour on a dark disc.
+ * @param {string} glyph @param {string} colour @param {number} scale
+ */
+export function drawLamp(glyph, colour, scale) {
+  const c = new Canvas(32, 32, scale, CLEAR);
+  c.disc(16, 16, 16, DARK);
+  const small = new Canvas(32, 32, scale, CLEAR);
+  GLYPHS[glyph](small, rgba(colour));
+  inset(c, small, 0.7);
+  return c;
+}
+
+/** A menu thumbnail: the glyph on a light tile. @param {string} glyph @param {string} colour @param {number} scale */
+export function drawThumbnail(glyph, colour, scale) {
+  const c = new Canvas(48, 48, scale, rgba('#eef1f4'));
+  c.disc(24, 24, 20, rgba(colour));
+  const inner = new Canvas(32, 32, scale, CLEAR);
+  GLYPHS[glyph](inner, WHITE);
+  inset(c, inner, 0.9);
+  return c;
+}
+
+/**
+ * A diagram: a part drawn as grey shapes, with numbered callout discs, varied by a seed.
+ * @param {string} seed @param {string} glyph @param {string} accent @param {number} scale
+ */
+export function drawDiagram(seed, glyph, accent, scale) {
+  const rand = seededRandom(hashText(seed));
+  const c = new Canvas(160, 90, scale, rgba('#f4f6f8'));
+  c.roundRect(6, 6, 148, 78, 8, rgba('#dde3e8'));
+  for (let i = 0; i < 4; i++) {
+    const x = 12 + rand() * 90;
+    const y = 12 + rand() * 45;
+    c.roundRect(x, y, 20 + rand() * 40, 10 + rand() * 20, 4, rgba('#aab4bd'));
+  }
+  const part = new Canvas(32, 32, scale, CLEAR);
+  GLYPHS[glyph](part, rgba('#48535c'));
+  inset(c, part, 2.2, 0.5);
+  const calls = 2 + Math.floor(rand() * 3);
+  for (let i = 0; i < calls; i++) {
+    const x = 20 + rand() * 120;
+    const y = 16 + rand() * 58;
+    c.disc(x, y, 5, rgba(accent));
+    c.disc(x, y, 2, WHITE);
+  }
+  return c;
+}
+
+/**
+ * A car view: cockpit, front, side or rear, at 320 × 180 logical units.
+ * @param {'cockpit' | 'front' | 'side' | 'rear'} view @param {boolean} rightHand @param {number} scale
+ * @param {number} [width] logical width (the thumbnail uses a smaller frame)
+ */
+export function drawCarView(view, rightHand, scale, width = 320) {
+  const k = width / 320;
+  const c = new Canvas(320 * k, 180 * k, scale, rgba('#e7ecf0'));
+  const body = rgba('#3c5a73');
+  const glass = rgba('#a9c3d6');
+  const tyre = rgba('#22282c');
+  /** @param {number} v */
+  const u = (v) => v * k;
+  if (view === 'cockpit') {
+    c.rect(0, u(110), u(320), u(70), rgba('#2d3439'));
+    c.roundRect(u(20), u(20), u(280), u(80), u(12), glass);
+    c.roundRect(u(130), u(96), u(60), u(40), u(6), rgba('#15191c'));
+    c.ring(u(80), u(130), u(36), u(7), rgba('#596670'));
+    c.disc(u(80), u(130), u(9), rgba('#596670'));
+    c.roundRect(u(220), u(118), u(60), u(16), u(4), rgba('#596670'));
+  } else if (view === 'side') {
+    c.polygon(
+      [
+        [u(20), u(120)],
+        [u(40), u(95)],
+        [u(100), u(88)],
+        [u(135), u(58)],
+        [u(215), u(58)],
+        [u(255), u(88)],
+        [u(300), u(96)],
+        [u(304), u(126)],
+        [u(20), u(126)],
+      ],
+      body,
+    );
+    c.polygon(
+      [
+        [u(142), u(64)],
+        [u(208), u(64)],
+        [u(238), u(88)],
+        [u(118), u(88)],
+      ],
+      glass,
+    );
+    for (const x of [80, 245]) {
+      c.disc(u(x), u(128), u(22), tyre);
+      c.disc(u(x), u(128), u(9), rgba('#c3cbd1'));
+    }
+  } else {
+    c.roundRect(u(60), u(55), u(200), u(85), u(18), body);
+    c.polygon(
+      [
+        [u(95), u(40)],
+        [u(225), u(40)],
+        [u(245), u(80)],
+        [u(75), u(80)],
+      ],
+      glass,
+    );
+    c.rect(u(70), u(130), u(28), u(28), tyre);
+    c.rect(u(222), u(130), u(28), u(28), tyre);
+    const lamp = view === 'front' ? rgba('#f8f3c6') : rgba('#c7332c');
+    c.roundRect(u(72), u(92), u(40), u(14), u(5), lamp);
+    c.roundRect(u(208), u(92), u(40), u(14), u(5), lamp);
+    c.rect(u(135), u(110), u(50), u(12), rgba('#d9dee2'));
+  }
+  return rightHand ? c.mirror() : c;
+}
+
+/** Copies `src` into `dest`, shrunk about the centre (or a horizontal anchor) by `factor`. */
+function inset(
+  /** @type {Canvas} */ dest,
+  /** @type {Canvas} */ src,
+  /** @type {number} */ factor,
+  anchor = 0.5,
+) {
+  const ox = (dest.width - src.width * factor) * anchor;
+  const oy = (dest.height - src.height * factor) / 2;
+  for (let y = 0; y < dest.height; y++) {
+    for (let x = 0; x < dest.width; x++) {
+      const sx = Math.floor((x - ox) / factor);
+      const sy = Math.floor((y - oy) / factor);
+      if (sx < 0 || sy < 0 || sx >= src.width || sy >= src.height) continue;
+      const s = (sy * src.width + sx) * 4;
+      if (src.pixels[s + 3] === 0) continue;
+      dest.pixels.set(src.pixels.subarray(s, s + 4), (y * dest.width + x) * 4);
+    }
+  }
+}
+
+/** A 32-bit hash of a text (FNV-1a). @param {string} text */
+export function hashText(text) {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A deterministic generator of numbers in [0, 1) (mulberry32). @param {number} seed */
+export function seededRandom(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
