@@ -327,6 +327,24 @@ describe('validateContent finds', () => {
   });
 });
 
+describe('validateContent with a documentation package', () => {
+  it('checks its conditions against the options of the configuration package', async () => {
+    const content = join(mkdtempSync(join(dir, 'options-')), 'content');
+    cpSync(built, content, {
+      recursive: true,
+      filter: (src) => !/[/\\]packages[/\\](?!brenna\.zip).+\.zip$/.test(src),
+    });
+    const before = await validateContent(content);
+    editOptions(content, (groups) => {
+      for (const g of groups) g.options = g.options.filter((o: Json) => o.optionid !== 'camera_recul');
+    });
+    const added = (await validateContent(content)).filter((p) => !before.includes(p));
+    expect(added).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^packages\/brenna.zip: .*OPT_PARKCAM/)]),
+    );
+  });
+});
+
 describe('catalogue dates', () => {
   it.each([
     ['2024-05-06 14:00:00', new Date(2024, 4, 6, 14).getTime()],
