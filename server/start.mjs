@@ -1,6 +1,6 @@
 // Builds and serves the app with the sample content server on one origin.
 // `node server/start.mjs` serves on PORT (default 8080); `startServer()` is the same for tests.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,11 +44,20 @@ export async function buildSampleContent() {
   return true;
 }
 
-async function contentHandler() {
+async function contentHandler(allowSwitches) {
   const file = join(ROOT, 'server', 'content.mjs');
   if (!existsSync(file)) return undefined;
   const { createContentHandler, loadCredentials } = await import(file);
-  return createContentHandler({ root: CONTENT_OUT, credentials: loadCredentials(), allowSwitches: true });
+  const credentials = loadCredentials();
+  // The app must send what the server expects: credentials set in the environment replace the
+  // sample values shipped in the built app.
+  if (process.env.CONTENT_USER && existsSync(DIST)) {
+    writeFileSync(
+      join(DIST, 'contentAuth.json'),
+      JSON.stringify({ user: credentials.user, password: credentials.password }),
+    );
+  }
+  return createContentHandler({ root: CONTENT_OUT, credentials, allowSwitches });
 }
 
 /** Serves a file of dist/, or 404. No fallback page: a missing screen must fail as it would on a phone. */
@@ -92,12 +101,13 @@ function serveStatic(req, res) {
 
 /**
  * Starts the server. `build`: 'always', 'missing' (default: only when dist/ or the content is
- * absent) or 'never'. Answers { url, port, close }.
+ * absent) or 'never'. `switches`: the content server's test switches (loopback only). Answers
+ * { url, port, close }.
  */
-export async function startServer({ port = 0, host = '127.0.0.1', build = 'missing' } = {}) {
+export async function startServer({ port = 0, host = '127.0.0.1', build = 'missing', switches = true } = {}) {
   if (build === 'always' || (build === 'missing' && !existsSync(join(DIST, 'index.html')))) await buildApp();
   if (build === 'always' || (build === 'missing' && !existsSync(CONTENT_OUT))) await buildSampleContent();
-  const content = await contentHandler();
+  const content = await contentHandler(switches);
   const server = createServer((req, res) => {
     if (content) content(req, res, () => serveStatic(req, res));
     else serveStatic(req, res);
@@ -116,6 +126,11 @@ export async function startServer({ port = 0, host = '127.0.0.1', build = 'missi
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
-  const s = await startServer({ port, build: 'always', host: process.env.HOST ?? '127.0.0.1' });
+  const s = await startServer({
+    port,
+    build: 'always',
+    host: process.env.HOST ?? '127.0.0.1',
+    switches: process.env.CONTENT_SWITCHES === '1',
+  });
   console.log(`App and sample content server: ${s.url}  (device harness: ${s.url}harness.html)`);
 }
