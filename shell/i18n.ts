@@ -37,8 +37,10 @@ export function setupTranslations(language: string, done: () => void = () => {})
         : loader.json(
             `./locales/${language}/translation.json`,
             (json) => {
-              if (typeof json === 'object' && json !== null)
+              if (typeof json === 'object' && json !== null) {
                 i18n.addResourceBundle(language, 'translation', json, true, true);
+                loaded.add(language);
+              }
               finish();
             },
             (e) => {
