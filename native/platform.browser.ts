@@ -47,6 +47,13 @@ export async function controlByFileWorker(timeout = WORKER_TIMEOUT): Promise<voi
   const container = navigator.serviceWorker;
   if (!container) throw new Error('service workers are not available here');
   const base = document.baseURI;
+  if (container.controller) {
+    // Already taken (a reload): start at once, the registration checks for an update meanwhile.
+    container
+      .register(new URL(WORKER_FILE, base), { type: 'module', scope: new URL('./', base).href })
+      .catch((e) => console.warn('file worker update failed', e));
+    return;
+  }
   await container.register(new URL(WORKER_FILE, base), { type: 'module', scope: new URL('./', base).href });
   const reg = await within(container.ready, timeout, 'file worker');
   if (container.controller) return;
