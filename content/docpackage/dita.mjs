@@ -26,12 +26,18 @@ export const uic = (t) => el('uicontrol', {}, t);
 /** @param {unknown} t */
 export const b = (t) => el('b', {}, t);
 
-/** A list of items; plain texts become `li` items. @param {'ul' | 'ol'} kind @param {unknown[]} items @param {string} [outputclass] */
+/**
+ * A list; plain items become `li` elements carrying the item style `outputclass` (items written with `li`
+ * or `el` keep their own).
+ * @param {'ul' | 'ol'} kind @param {unknown[]} items @param {string} [outputclass]
+ */
 export function list(kind, items, outputclass) {
   return el(
     kind,
-    { outputclass },
-    items.map((i) => (i instanceof Markup && i.strings[0].startsWith('<li') ? i : li(i))),
+    {},
+    items.map((i) =>
+      i instanceof Markup && i.strings[0].startsWith('<li') ? i : el('li', { outputclass }, i),
+    ),
   );
 }
 

@@ -76,8 +76,9 @@ ${note('important', tr('People with sensitive skin should not use the highest le
   },
   {
     id: 'cmf-seat-massage',
-    title: tr('Massage', 'Massage', 'Massage'),
+    title: '',
     body: x`
+${p(tr('Massage programmes', 'Programmes de massage', 'Massageprogramme'))}
 ${p(tr('Five programmes are available from the seat menu of the central screen. Each runs for twenty minutes.', 'Cinq programmes sont accessibles depuis le menu Sièges de l’écran central. Chacun dure vingt minutes.', 'Fünf Programme stehen im Sitzmenü des Zentralbildschirms zur Verfügung. Jedes läuft zwanzig Minuten.'))}`,
   },
   {
@@ -184,18 +185,22 @@ ${p(x`${tr('For music played from a USB stick, see ', 'Pour écouter la musique 
     title: tr('Seat belts', 'Ceintures de sécurité', 'Sicherheitsgurte'),
     body: x`
 ${p(tr('Pull the belt across your body without twisting it and push the tongue into the buckle until it clicks.', 'Tirez la ceinture devant vous sans la vriller et enfoncez le pêne dans la boucle jusqu’au déclic.', 'Ziehen Sie den Gurt unverdreht über den Körper und stecken Sie die Zunge ins Schloss, bis sie einrastet.'))}
-${ul([
-  tr(
-    'The lap part lies low across the pelvis.',
-    'La partie basse repose bas sur le bassin.',
-    'Der Beckengurt liegt tief über dem Becken.',
-  ),
-  tr(
-    'The diagonal part passes over the middle of the shoulder.',
-    'La partie diagonale passe au milieu de l’épaule.',
-    'Der Schultergurt verläuft über die Schultermitte.',
-  ),
-])}
+${ul(
+  [
+    tr(
+      'The lap part lies low across the pelvis.',
+      'La partie basse repose bas sur le bassin.',
+      'Der Beckengurt liegt tief über dem Becken.',
+    ),
+    tr(
+      'The diagonal part passes over the middle of the shoulder.',
+      'La partie diagonale passe au milieu de l’épaule.',
+      'Der Schultergurt verläuft über die Schultermitte.',
+    ),
+  ],
+  'number',
+)}
+${el('section', {}, x`<title>${tr('Belt height', 'Hauteur de ceinture', 'Gurthöhe')}</title>`, el('sectiondiv', {}, p(tr('Press the button on the door pillar and slide the anchor up or down.', 'Appuyez sur le bouton du montant de porte et faites coulisser l’ancrage vers le haut ou le bas.', 'Drücken Sie die Taste an der Türsäule und verschieben Sie den Umlenkpunkt nach oben oder unten.'))), el('sectiondiv', {}, p(tr('The belt should not touch the neck.', 'La ceinture ne doit pas toucher le cou.', 'Der Gurt darf den Hals nicht berühren.'))))}
 ${note('warning', tr('One belt is for one person only, whatever their age.', 'Une ceinture ne sert qu’à une seule personne, quel que soit son âge.', 'Ein Gurt ist immer nur für eine Person bestimmt, gleich welchen Alters.'))}`,
   },
   {

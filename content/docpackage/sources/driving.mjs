@@ -246,14 +246,9 @@ ${el('p', { props: 'country_gb_slmt' }, tr('Speeds are shown in miles per hour a
 ${el('p', { props: 'country_gb_exclu' }, tr('Speeds are shown in kilometres per hour and distances in kilometres.', 'Les vitesses sont affichées en kilomètres par heure et les distances en kilomètres.', 'Geschwindigkeiten werden in km/h und Entfernungen in Kilometern angezeigt.'))}
 ${ul(
   [
-    li(
-      b(tr('Speedometer', 'Compteur de vitesse', 'Tachometer')),
-      tr(' in the centre.', ' au centre.', ' in der Mitte.'),
-    ),
-    li(
-      b(tr('Energy gauge', 'Jauge d’énergie', 'Energieanzeige')),
-      tr(' on the right.', ' à droite.', ' rechts.'),
-    ),
+    x`${b(tr('Speedometer', 'Compteur de vitesse', 'Tachometer'))}${tr(' in the centre.', ' au centre.', ' in der Mitte.')}`,
+    x`${b(tr('Energy gauge', 'Jauge d’énergie', 'Energieanzeige'))}${tr(' on the right.', ' à droite.', ' rechts.')}`,
+    x`${img('pic_gauge.png', 'style_img-picto style_img-cligno-rapide')}${tr(' flashes when you exceed the set speed.', ' clignote quand vous dépassez la vitesse programmée.', ' blinkt, wenn Sie die eingestellte Geschwindigkeit überschreiten.')}`,
   ],
   'style_liste-nopuce',
 )}`,

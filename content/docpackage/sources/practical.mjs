@@ -235,6 +235,7 @@ ${table({
         props: 'OPT_HEATSEAT_slmt',
       },
     ],
+    [{ c: p('F4'), colname: 'c1' }, { c: p('5 A'), colname: 'c2' }, p(tr('Spare', 'Réserve', 'Reserve'))],
   ],
 })}
 ${note('warning', tr('Never replace a fuse by one of a higher rating.', 'Ne remplacez jamais un fusible par un fusible de calibre supérieur.', 'Ersetzen Sie eine Sicherung nie durch eine stärkere.'))}`,
@@ -322,6 +323,7 @@ ${table({
   title: tr('Dimensions', 'Dimensions', 'Abmessungen'),
   desc: tr('Values in millimetres.', 'Valeurs en millimètres.', 'Werte in Millimetern.'),
   frame: 'TOPBOT',
+  foot: [[p(tr('Tolerance', 'Tolérance', 'Toleranz')), { c: p('± 5'), namest: 'c2', nameend: 'c3' }]],
   cols: 3,
   spanspecs: [['both', 'c2', 'c3']],
   head: [
@@ -344,7 +346,8 @@ ${table({
       { c: p(tr('Height', 'Hauteur', 'Höhe')), id: 'hauteur' },
       { c: p('1 460'), namest: 'c2', nameend: 'c3', align: 'center' },
     ],
-    [p(tr('Wheelbase', 'Empattement', 'Radstand')), { c: '', colname: 'c3' }],
+    [p(tr('Roof rails', 'Barres de toit', 'Dachreling')), { c: p('+ 30'), colname: 'c3' }],
+    [p(tr('Ground clearance', 'Garde au sol', 'Bodenfreiheit')), p('140'), ''],
   ],
 })}
 ${table({
@@ -363,6 +366,7 @@ ${table({
     ],
   ],
 })}
+${p(x`${tr('Boot volume: 0.42 m', 'Volume du coffre : 0,42 m', 'Kofferraumvolumen: 0,42 m')}${el('sup', {}, '3')}${tr('. CO', '. Émissions de CO', '. CO')}${el('sub', {}, '2')}${tr(' emissions are measured in the ', ' mesurées selon le cycle ', '-Emissionen werden im ')}${el('i', { outputclass: 'style_italique' }, 'WLTP')}${tr(' cycle, as laid down in ', ', comme le prévoit le ', '-Zyklus gemessen, wie in ')}${el('cite', {}, tr('the type-approval regulation', 'règlement d’homologation', 'der Typgenehmigungsverordnung'))}${tr('; see the ', ' ; voir le ', ' festgelegt; siehe das ')}${el('u', {}, tr('certificate of conformity', 'certificat de conformité', 'Übereinstimmungsbescheinigung'))}${tr('.', '.', '.')}`)}
 ${table({
   outputclass: 'style_tableau-one-col',
   cols: 1,
@@ -424,7 +428,8 @@ ${sectionWith(
     body: x`
 ${p(x`${tr('The towing eye is in the tool tray. Unclip the cover on the bumper ', 'L’anneau de remorquage est dans le bac à outils. Déclipsez le cache du bouclier ', 'Die Abschleppöse liegt im Werkzeugfach. Lösen Sie die Abdeckung am Stoßfänger ')}${sym('arrowdown')}${tr(' and screw the eye in fully, anticlockwise.', ' et vissez l’anneau à fond, dans le sens inverse des aiguilles d’une montre.', ' und schrauben Sie die Öse gegen den Uhrzeigersinn bis zum Anschlag ein.')}`)}
 ${el('note', { type: 'warning', otherprops: 'GBX_AUTO_slmt' }, tr('With an automatic gearbox, tow with the front wheels lifted or over no more than 50 km at 50 km/h.', 'Avec une boîte automatique, remorquez roues avant levées ou sur 50 km au plus à 50 km/h.', 'Mit Automatikgetriebe nur mit angehobenen Vorderrädern oder höchstens 50 km weit bei 50 km/h abschleppen.'))}
-${fig(tr('Towing eye', 'Anneau de remorquage', 'Abschleppöse'), 'ill_wrench_towing.png')}`,
+${fig(tr('Towing eye', 'Anneau de remorquage', 'Abschleppöse'), 'ill_wrench_towing.png')}
+${p(x`${el('ph', { id: 'symbol_handright' })}${tr(' Never tow with the eye of a vehicle heavier than yours.', ' Ne remorquez jamais par l’anneau un véhicule plus lourd que le vôtre.', ' Schleppen Sie mit der Öse nie ein Fahrzeug ab, das schwerer ist als Ihres.')}`)}`,
   },
   {
     id: 'prt-jump',
