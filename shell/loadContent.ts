@@ -7,6 +7,7 @@ import { getGlobalParams } from './settings';
 import { type XsltParam, xslt } from './xslt';
 import { headerController } from './headerController';
 import { footerController } from '../viewer/footerController';
+import { sanitizeFragment } from '../viewer/sanitize';
 
 export interface LoadOptions {
   targetSelector?: string;
@@ -24,6 +25,20 @@ let docSource: DocParamSource = { params: () => ({}), actionTitle: () => '' };
 /** Lets the documentation viewer supply `params.json` and the lamp heading. */
 export function setDocParamSource(s: DocParamSource): void {
   docSource = s;
+}
+
+/** Turns the lamp tables' hand-off markup of a topic page into lamp blocks, in place. */
+export type LampConverter = (
+  page: DocumentFragment,
+  pathToDoc: string,
+  actionTitle: string,
+) => DocumentFragment;
+
+let lampConverter: LampConverter = (page) => page;
+
+/** Lets the warning-lamp screens supply their table converter. */
+export function setLampConverter(c: LampConverter): void {
+  lampConverter = c;
 }
 
 let waiting: (() => void)[] = [];
@@ -143,10 +158,16 @@ export const loadContent = {
     return xsl ? loadContent.transformContentWithXSL(xml, xsl) : undefined;
   },
 
-  // TODO: the lamp-table converter follows the stylesheet once warning-lamp screens exist.
+  /**
+   * A topic page: the documentation stylesheet, then the lamp converter, then the sanitiser, so
+   * that nothing a stylesheet made enters the page unchecked. Undefined when the stylesheet is
+   * missing or gives nothing.
+   */
   transformContentDDB(xml: Node, screenType: string): DocumentFragment | undefined {
     const xsl = loadContent.DDBxslTemplate;
-    return xsl ? loadContent.transformContentWithXSL(xml, xsl, screenType) : undefined;
+    const page = xsl ? loadContent.transformContentWithXSL(xml, xsl, screenType) : undefined;
+    if (!page) return undefined;
+    return sanitizeFragment(lampConverter(page, loadContent.pathToDoc, docSource.actionTitle()));
   },
 
   loadXSLTemplate(url: string, ok: Ok<Document>, fail: Fail): void {

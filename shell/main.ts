@@ -10,8 +10,12 @@ import { startBrowserPlatform } from '../native/platform.browser';
 import { permissionsManager } from '../scan/permissionsManager';
 import { scankxController } from '../scan/scankxController';
 import { applicabilityDoc } from '../viewer/applicabilityDoc';
+import { devInstallPackage } from '../viewer/devPackage';
+import { docParams } from '../viewer/docParams';
 import { footerController } from '../viewer/footerController';
 import { historique } from '../viewer/historique';
+import { loadDDB } from '../viewer/loadDDB';
+import { openPackage } from '../viewer/openPackage';
 import { pap } from '../viewer/pap';
 import { pleinEcran } from '../viewer/pleinEcran';
 import { searchController } from '../viewer/searchController';
@@ -81,6 +85,10 @@ const globals = {
   pleinEcran,
   searchController,
   applicabilityDoc,
+  loadDDB,
+  docParams,
+  openPackage,
+  devInstallPackage,
   languageController: localeApi.languageController,
   getLanguage: localeApi.getLanguage,
   resolveUserCountry: localeApi.resolveUserCountry,

@@ -1,0 +1,128 @@
+import createDOMPurify, { type Config } from 'dompurify';
+
+/** Elements that never reach the page, with everything inside them. */
+export const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'base',
+  'link',
+  'meta',
+];
+
+/** Attributes holding addresses that the page follows or loads. */
+const URL_ATTRIBUTES = new Set([
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'xlink:href',
+  'poster',
+  'background',
+  'cite',
+  'data',
+]);
+
+/** Links (and the knob's `data-target`) may go to web addresses and fragments only. */
+const SAFE_LINK = /^(?:https?:|#)/i;
+
+/**
+ * Names the sanitiser would drop or take for another markup language (DITA names such as `note`
+ * or `sl`, headings past `h6`, `symbol`) travel as a marked `span` and come back as inert
+ * elements of their own name.
+ */
+const CARRIED = 'data-sanitize-tag';
+const CARRIABLE = /^[a-z][a-z0-9_]*$/;
+
+/** Percent-encodes what a picture address may not hold as it stands; existing escapes are kept. */
+export function encodeAddress(url: string): string {
+  return url.replace(/%(?![0-9a-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?#]/gi, (c) => encodeURIComponent(c));
+}
+
+/** A single-candidate `srcset` ("address 2x"): the address encoded, the descriptor kept. */
+export function encodeSrcset(value: string): string {
+  const m = /^(.*?)(\s+\d+(?:\.\d+)?[wx])?\s*$/.exec(value.trim());
+  return m ? encodeAddress(m[1]) + (m[2] ?? '') : encodeAddress(value);
+}
+
+const purifier = createDOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (
+    (data.attrName === 'href' || data.attrName === 'data-target') &&
+    !SAFE_LINK.test(data.attrValue.trim())
+  ) {
+    data.keepAttr = false;
+    return;
+  }
+  if (data.attrName === CARRIED && node.localName !== 'span') data.keepAttr = false;
+});
+
+const CONFIG: Config = {
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  // Attributes of our own stylesheets and of the DITA source (`p` keeps its own) stay, except
+  // handlers; addresses keep the sanitiser's own checks.
+  ADD_ATTR: (name: string) => !name.startsWith('on') && !URL_ATTRIBUTES.has(name) && name !== 'is',
+  ALLOW_DATA_ATTR: true,
+};
+
+function isInert(name: string): boolean {
+  if (!CARRIABLE.test(name) || FORBIDDEN_TAGS.includes(name)) return false;
+  return document.createElement(name) instanceof HTMLUnknownElement;
+}
+
+function carry(root: ParentNode): void {
+  for (const el of [...root.querySelectorAll('*')]) {
+    if (el.localName === 'img') {
+      const src = el.getAttribute('src');
+      if (src !== null) el.setAttribute('src', encodeAddress(src));
+      const srcset = el.getAttribute('srcset');
+      if (srcset !== null) el.setAttribute('srcset', encodeSrcset(srcset));
+    }
+    const name = el.localName.toLowerCase();
+    if (!isInert(name)) continue;
+    const span = el.ownerDocument.createElementNS('http://www.w3.org/1999/xhtml', 'span');
+    for (const a of el.attributes) span.setAttributeNS(a.namespaceURI, a.name, a.value);
+    span.setAttribute(CARRIED, name);
+    span.append(...el.childNodes);
+    el.replaceWith(span);
+  }
+}
+
+function restore(root: DocumentFragment): void {
+  for (const span of [...root.querySelectorAll(`span[${CARRIED}]`)]) {
+    const name = span.getAttribute(CARRIED) ?? '';
+    span.removeAttribute(CARRIED);
+    if (!isInert(name)) continue;
+    const el = span.ownerDocument.createElement(name);
+    for (const a of span.attributes) el.setAttribute(a.name, a.value);
+    el.append(...span.childNodes);
+    span.replaceWith(el);
+  }
+}
+
+/**
+ * The app's one sanitiser, for markup a stylesheet or a template produced before it enters the
+ * page. Removes `script`, `style`, `iframe`, `object`, `embed`, `form`, `base`, `link` and `meta`
+ * with their content, every `on*` attribute, and links other than web addresses and fragments;
+ * percent-encodes picture addresses. Gives back a new fragment of this document.
+ */
+export function sanitizeFragment(input: Node): DocumentFragment {
+  const work = document.createDocumentFragment();
+  work.append(document.importNode(input, true));
+  carry(work);
+  const clean = purifier.sanitize(work, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!clean) return document.createDocumentFragment();
+  restore(clean);
+  return document.importNode(clean, true) as DocumentFragment;
+}
+
+/** The same for markup text (our templates). */
+export function sanitizeHtml(html: string): DocumentFragment {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return sanitizeFragment(t.content);
+}
