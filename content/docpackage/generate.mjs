@@ -180,7 +180,7 @@ function bullets(rand, someHrefs) {
  * so that no id begins another.
  * @param {number} count @param {() => number} rand
  */
-export function planPackage(count, rand) {
+function planPackage(count, rand) {
   /** @type {Planned[]} */
   const planned = [];
   const numbers = { f: 0, l: 0, a: 0 };

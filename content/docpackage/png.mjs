@@ -209,7 +209,10 @@ function concat(parts) {
   return out;
 }
 
-/** Width and height of PNG bytes, or undefined when they are not a PNG. @param {Uint8Array} bytes */
+/**
+ * Width and height of PNG bytes, or undefined when they are not a PNG.
+ * @param {Uint8Array} bytes @returns {{ width: number, height: number } | undefined}
+ */
 export function pngSize(bytes) {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return undefined;
