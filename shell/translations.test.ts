@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { FRENCH_LABELS } from './frenchLabels';
 
 const read = (path: string): unknown => JSON.parse(readFileSync(`www/${path}`, 'utf8'));
 const LANGUAGES = (read('vkl_params.json') as { listeLangues: { key: string }[] }).listeLangues.map(
@@ -51,3 +52,7 @@ describe.each(LANGUAGES)('translations of %s', (language) => {
 });
 
 it('every interface language has a translation file', () => expect(LANGUAGES).toHaveLength(32));
+
+it.each(Object.entries(FRENCH_LABELS))('analytics label of %s is its French text', (key, label) =>
+  expect(texts('fr')[key]).toBe(label),
+);

@@ -1,0 +1,10 @@
+/**
+ * Analytics labels: the French texts of the buttons' translation keys, whatever the interface
+ * language.
+ */
+export const FRENCH_LABELS = {
+  button_read_terms: 'Consulter les CGU',
+  button_validate: 'Valider',
+  button_cancel: 'Annuler',
+  button_modify: 'Modifier',
+} as const;
