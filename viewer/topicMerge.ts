@@ -63,7 +63,7 @@ export class TopicMerger {
 
   /** Merges the subtree of `node`; the entry uses title level 1. */
   merge(node: DocTreeNode, titleLevel: number, done: (doc: Document) => void): void {
-    const doc = document.implementation.createDocument(null, 'root', null);
+    const doc = new DOMParser().parseFromString('<root/>', 'text/xml');
     const branch = node.treeBranch
       ? (doc.importNode(node.treeBranch, true) as Element)
       : doc.createElementNS(null, 'topicref');
