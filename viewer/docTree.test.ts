@@ -91,7 +91,9 @@ describe('lookups', () => {
     ['seats-front.xml', 'recherche-tout4', 'by href prefix: the first registered, a child before its parent'],
     ['dup.xml', 'recherche-tout6', 'two nodes of one href: the first registered'],
     ['nothing.xml', undefined, 'none'],
-  ])('%s gives %s (%s)', (x, id) => expect(new DocLookups(build()).getdescTopicByIDorHref(x)?.id).toBe(id));
+  ])('%s gives %s (%s)', (x, id, _why) =>
+    expect(new DocLookups(build()).getdescTopicByIDorHref(x)?.id).toBe(id),
+  );
 
   it('keeps the later node of one href in the href list', () =>
     expect(build().flatListByHref.get('dup.xml')?.id).toBe('rubr-temoins11'));

@@ -1,4 +1,4 @@
-import { parseXml } from '../shell/loader';
+import { type Fail, LoadError, parseXml } from '../shell/loader';
 
 /** A pending fake load: answers when the test says so. */
 export interface Pending {
@@ -18,29 +18,22 @@ export class FakeFiles {
   readonly requested: string[] = [];
   constructor(readonly files: Record<string, string>) {}
 
-  private queue<T>(
-    url: string,
-    read: (text: string) => T | undefined,
-    ok: (v: T) => void,
-    fail: (e: Error) => void,
-  ) {
+  private queue<T>(url: string, read: (text: string) => T | undefined, ok: (v: T) => void, fail: Fail) {
     this.requested.push(url);
     this.pending.push({
       url,
       answer: () => {
         const text = this.files[url];
         const v = text === undefined ? undefined : read(text);
-        if (v === undefined) fail(new Error(`fake load failed: ${url}`));
+        if (v === undefined) fail(new LoadError(url, text === undefined ? 'http' : 'xml', 'fake'));
         else ok(v);
       },
     });
   }
 
-  xml = (url: string, ok: (d: Document) => void, fail: (e: Error) => void) =>
-    this.queue(url, parseXml, ok, fail);
-  text = (url: string, ok: (t: string) => void, fail: (e: Error) => void) =>
-    this.queue(url, (t) => t, ok, fail);
-  json = (url: string, ok: (v: unknown) => void, fail: (e: Error) => void) =>
+  xml = (url: string, ok: (d: Document) => void, fail: Fail) => this.queue(url, parseXml, ok, fail);
+  text = (url: string, ok: (t: string) => void, fail: Fail) => this.queue(url, (t) => t, ok, fail);
+  json = (url: string, ok: (v: unknown) => void, fail: Fail) =>
     this.queue(
       url,
       (t) => {
