@@ -1,15 +1,8 @@
 // @ts-check
 // Picture files named by what they show, and the recognition-model archive.
 import { zipSync } from 'fflate';
-import {
-  drawCarView,
-  drawDiagram,
-  drawLamp,
-  drawPictogram,
-  drawThumbnail,
-  GLYPHS,
-  hashText,
-} from './pictures.mjs';
+import { GLYPHS } from './glyphs.mjs';
+import { drawCarView, drawDiagram, drawLamp, drawPictogram, drawThumbnail, hashText } from './pictures.mjs';
 
 /** Lamp colours by name. */
 const LAMP_COLOURS = {

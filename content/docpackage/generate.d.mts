@@ -21,10 +21,3 @@ export function generatePackage(
 /** Smallest and largest number of topics. */
 export const MIN_TOPICS: 10;
 export const MAX_TOPICS: 20000;
-export type Kind =
-  'branch' | 'menu' | 'content' | 'nav' | 'navEmpty' | 'premerged' | 'nested' | 'lamp' | 'heading';
-export type Planned = {
-  id: string;
-  kind: Kind;
-  href: string;
-};

@@ -30,8 +30,4 @@ export function drawCarView(
 export function hashText(text: string): number;
 /** A deterministic generator of numbers in [0, 1) (mulberry32). @param {number} seed */
 export function seededRandom(seed: number): () => number;
-/** Glyphs drawn in a 32 × 32 box. @type {Record<string, Glyph>} */
-export const GLYPHS: Record<string, Glyph>;
-export type Rgba = import('./png.mjs').Rgba;
-export type Glyph = (c: Canvas, ink: Rgba) => void;
 import { Canvas } from './png.mjs';
