@@ -41,6 +41,9 @@ export function countryRowElement(row: CountryRow): HTMLLIElement {
   return li;
 }
 
+/** True once the user has tapped a row on the screen shown; a late pre-selection then leaves it. */
+let tapped = false;
+
 const rowOf = (li: HTMLElement): CountryRow => ({
   code: li.getAttribute('data-country-code') ?? '',
   langue: li.getAttribute('data-country-name-langue') ?? '',
@@ -83,6 +86,7 @@ export const selectCountryController = {
       ?.addEventListener('click', () => selectCountryController.validateSelectCountry());
     const noResult = root.querySelector<HTMLElement>('.no-result');
     if (noResult) noResult.hidden = true;
+    tapped = false;
     selectCountryController.loadData(
       (list) =>
         getLanguage((language) => {
@@ -103,7 +107,9 @@ export const selectCountryController = {
 
   /** Marks the resolved country and shows the configured-country line. */
   selectCountryUser(): void {
-    resolveUserCountry((code) => selectCountryController.searchCountry(code));
+    resolveUserCountry((code) => {
+      if (!tapped) selectCountryController.searchCountry(code);
+    });
     const show = (country: string) => {
       const line = screen()?.querySelector('#selected-country-text');
       // The translation may carry markup; the country name inside it is escaped by the interpolation.
@@ -120,6 +126,7 @@ export const selectCountryController = {
   },
 
   selectItem(li: HTMLElement): void {
+    tapped = true;
     setEnabled(validButton(), true);
     for (const r of rows()) r.classList.toggle(CSS.selected, r === li);
     selectCountryController.scrollToItemCountry(li);
