@@ -4,6 +4,7 @@ import { createDevicePlugins } from './device.browser';
 import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
 import { createFilePlugin } from './files.browser';
 import { CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
+import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
 import { withFailures } from './standIns';
 import { createVistorCarPlugin } from './vistorCar.browser';
@@ -20,6 +21,7 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     File: createFilePlugin(),
     Zip: createZipPlugin(),
     ...createDevicePlugins(settings, doc),
+    ...createBrowserPlugins(doc),
   };
   for (const [service, plugin] of Object.entries(plugins)) {
     bindPlugin(service, withFailures(service, plugin, settings.failing));
