@@ -76,6 +76,9 @@ function isInert(name: string): boolean {
 
 function carry(root: ParentNode): void {
   for (const el of [...root.querySelectorAll('*')]) {
+    // Namespace declarations of the stylesheet output mean nothing in the page.
+    for (const a of [...el.attributes])
+      if (a.name === 'xmlns' || a.name.startsWith('xmlns:')) el.removeAttributeNode(a);
     if (el.localName === 'img') {
       const src = el.getAttribute('src');
       if (src !== null) el.setAttribute('src', encodeAddress(src));
