@@ -43,7 +43,7 @@ ${p(x`${sym('pause')} ${sym('fforward')} ${sym('frewind')}${tr(' control playbac
   },
   {
     id: 'aud-usb',
-    title: x`${el('ph', {}, 'USB')}${tr(' media', ' : médias', '-Medien')}`,
+    title: x`${tr('', 'Médias ', '')}${el('ph', {}, 'USB')}${tr(' media', '', '-Medien')}`,
     body: x`
 ${p(tr('Insert a USB stick formatted as FAT32 or exFAT. Folders and playlists appear in the order of the stick.', 'Insérez une clé USB formatée en FAT32 ou exFAT. Les dossiers et listes de lecture apparaissent dans l’ordre de la clé.', 'Stecken Sie einen USB-Stick im Format FAT32 oder exFAT ein. Ordner und Wiedergabelisten erscheinen in der Reihenfolge des Sticks.'))}
 ${p(x`${sym('eject')}${tr(' Select Eject before removing the stick.', ' Sélectionnez Éjecter avant de retirer la clé.', ' Wählen Sie Auswerfen, bevor Sie den Stick abziehen.')}`)}`,
