@@ -268,16 +268,16 @@ class PackageCheck {
       return;
     }
     try {
-      const model = unzipSync(bytes);
-      const spec = JSON.parse(decoder.decode(model['model.json']));
-      const { width, height, channels } = spec.input ?? {};
-      const templates = model[spec.templates];
-      if (spec.format !== 'norvane-detector' || !Array.isArray(spec.categories) || !templates) {
+      const archive = unzipSync(bytes);
+      const model = JSON.parse(decoder.decode(archive['model.json']));
+      const { width, height, channels } = model.input ?? {};
+      const templates = archive[model.templates];
+      if (model.format !== 'norvane-detector' || !Array.isArray(model.categories) || !templates) {
         this.problem(path, 'model.json lacks its format, categories or templates file');
-      } else if (templates.length !== spec.categories.length * width * height * channels) {
+      } else if (templates.length !== model.categories.length * width * height * channels) {
         this.problem(path, 'templates file size does not match the categories and input size');
       } else if (
-        spec.categories.some(
+        model.categories.some(
           (/** @type {{ categoryName?: unknown }} */ c) => typeof c?.categoryName !== 'string',
         )
       ) {
