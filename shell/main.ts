@@ -21,7 +21,10 @@ import { pleinEcran } from '../viewer/pleinEcran';
 import { searchController } from '../viewer/searchController';
 import { applicability } from './applicability';
 import { busMessage, post } from './bus';
+import { consulterCGU, navigatorController, validerCGU } from './cgu';
+import { choixLangue } from './choixLangue';
 import { contact } from './contact';
+import { countryController } from './countryController';
 import { drawerNavigation } from './drawerNavigation';
 import { headerController } from './headerController';
 import { historiqueApp } from './historiqueApp';
@@ -67,6 +70,11 @@ const globals = {
   headerController,
   scrollController,
   selectCountryController,
+  countryController,
+  choixLangue,
+  navigatorController,
+  consulterCGU,
+  validerCGU,
   tagManagerController,
   contact,
   vehicleManager,
