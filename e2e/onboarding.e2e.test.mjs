@@ -77,6 +77,38 @@ describe('onboarding in Chromium', () => {
     }
   });
 
+  it('a first start whose device gives no region goes through the country screen to the terms', async () => {
+    const app = await startApp({ device: { language: 'fr' } });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'select_country');
+      await page.waitForFunction(() => document.querySelectorAll('#country-list-content li').length === 149);
+      assert.equal(await text(page, '.screen-title'), 'Veuillez sélectionner votre pays de résidence');
+      assert.equal(
+        await text(page, '#selected-country-text'),
+        'Pays actuellement configuré : Aucun pays actuellement configuré',
+      );
+      assert.equal(await page.getAttribute('#app-content input.search', 'placeholder'), 'Filtrer');
+      assert.equal(await page.getAttribute('#buttonValidateSelectCountry', 'class'), 'disabled');
+      await page.fill('#app-content input.search', 'zzz');
+      assert.equal(await page.isVisible('#app-content .no-result'), true);
+      assert.equal(await text(page, '.no-result'), 'Aucun pays correspondant');
+      await page.fill('#app-content input.search', 'fran');
+      await page.click('#country-list-content li:not([hidden]) >> text=France');
+      await page.click('#buttonValidateSelectCountry');
+
+      await waitForScreen(page, 'cgu');
+      await page.waitForFunction(() => document.querySelector('#userCountry')?.textContent === 'FRANCE');
+      assert.deepEqual(await Promise.all(['userCountry', 'nameCountry'].map((k) => pref(page, k))), [
+        'FR',
+        'FRANCE',
+      ]);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('choosing Greek on the language screen switches the texts and lowers them', async () => {
     const app = await startApp({ device: { language: 'fr-FR' } });
     const { page } = app;
