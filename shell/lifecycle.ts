@@ -91,7 +91,7 @@ export function onResume(): void {
       languageController.make();
       translate(document.body);
       drawerNavigation.createComponents();
-      applicability.initApplicabilityCriteria();
+      applicability.initApplicabilityCriteria(() => applicability.filter(document));
       vehicleManager.listenManifest(true);
       scankxController.iskxScan(() => {
         if (scankxController.isScanViewLoaded && scankxController.hasPermissionEnabled)

@@ -109,7 +109,7 @@ function withLanguage(language: string): void {
     applicationManager.save();
     languageController.make();
     drawerNavigation.createComponents();
-    applicability.initApplicabilityCriteria();
+    applicability.initApplicabilityCriteria(() => applicability.filter(document));
     nudgeLayout();
     applicability.init(deviceReady);
   });
