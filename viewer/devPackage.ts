@@ -1,48 +1,35 @@
 import { type VehicleVersionRecord, versionVehicules } from '../library/versions';
+import { filesAsync } from '../native/files';
 import { isUnzipDone, zip } from '../native/zip';
+import { load } from '../shell/loader';
 import { addPreference } from '../shell/preferences';
 import { getPathLocalStorage } from '../shell/shellState';
 
-/**
- * Test and development helper: unpacks a documentation package (any URL the unzip service reads)
- * into the version folder `<storage root><uuid>/` and stores its version record, as a finished
- * download leaves them. Resolves with the record; rejects when the unpacking or the write fails.
- */
-export function devInstallPackage(
-  url: string,
-  uuid: string,
-  fields: Partial<VehicleVersionRecord> = {},
-): Promise<VehicleVersionRecord> {
-  const folder = `${getPathLocalStorage()}${uuid}/`;
-  const fileZipName = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() ?? '');
+/** The content server's sample credentials, shipped with the app. */
+const CONTENT_AUTH = 'contentAuth.json';
+
+async function authorization(): Promise<Record<string, string>> {
+  try {
+    const a = (await load.json(CONTENT_AUTH)) as { user?: unknown; password?: unknown };
+    return typeof a.user === 'string' && typeof a.password === 'string'
+      ? { Authorization: `Basic ${btoa(`${a.user}:${a.password}`)}` }
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function unzipInto(archive: string, folder: string): Promise<void> {
   return new Promise((resolve, reject) => {
     let finished = false;
     zip.unzip(
-      url,
+      archive,
       folder,
       undefined,
       (p) => {
         if (finished || !isUnzipDone(p)) return;
         finished = true;
-        const record: VehicleVersionRecord = {
-          uuid,
-          idVehicle: uuid,
-          title: fileZipName,
-          path: folder.slice(0, -1),
-          fileZipName,
-          estTelecharge: true,
-          effacable: true,
-          ...fields,
-        };
-        addPreference(
-          uuid,
-          JSON.stringify(record),
-          () => {
-            versionVehicules.set(uuid, record);
-            resolve(record);
-          },
-          reject,
-        );
+        resolve();
       },
       (e) => {
         if (!finished) reject(e);
@@ -50,4 +37,38 @@ export function devInstallPackage(
       },
     );
   });
+}
+
+/**
+ * Test and development helper: downloads a documentation package (with the content server's
+ * credentials), keeps the zip in the version folder `<storage root><uuid>/`, unpacks it there and
+ * stores the version record, as a finished download leaves them. Resolves with the record.
+ */
+export async function devInstallPackage(
+  url: string,
+  uuid: string,
+  fields: Partial<VehicleVersionRecord> = {},
+): Promise<VehicleVersionRecord> {
+  const folder = `${getPathLocalStorage()}${uuid}/`;
+  const fileZipName = decodeURIComponent(
+    new URL(url, location.href).pathname.split('/').pop() ?? 'package.zip',
+  );
+  const r = await fetch(url, { headers: await authorization() });
+  if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
+  const archive = `${folder}${encodeURIComponent(fileZipName)}`;
+  await filesAsync.write(archive, await r.arrayBuffer());
+  await unzipInto(archive, folder);
+  const record: VehicleVersionRecord = {
+    uuid,
+    idVehicle: uuid,
+    title: fileZipName,
+    path: folder.slice(0, -1),
+    fileZipName,
+    estTelecharge: true,
+    effacable: true,
+    ...fields,
+  };
+  await new Promise<void>((resolve, reject) => addPreference(uuid, JSON.stringify(record), resolve, reject));
+  versionVehicules.set(uuid, record);
+  return record;
 }
