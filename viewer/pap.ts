@@ -77,7 +77,14 @@ export const pap = {
           .getElementById('home')
           ?.append(Object.assign(document.createElement('div'), { className: 'overlay' }));
         loadDDB.isCouchbaseDataReady = false;
-        return loadDDB.getHTMLloading((text) => pap.loadPageDoneXSL(text), failed);
+        // Without its loading page an opening still prepares and goes on to the visual search.
+        return loadDDB.getHTMLloading(
+          (text) => pap.loadPageDoneXSL(text),
+          () => {
+            device.hideProgress();
+            pap.prepareFirstOpening();
+          },
+        );
       }
       case pap.K_internalPageLocalisation:
         return loadDDB.getHTMLlocalisation(ready, options, failed);
@@ -169,18 +176,25 @@ export const pap = {
     }
     device.hideProgress();
     post('tagGoogleAnalytics');
-    if (loadDDB.isCouchbaseDataReady === false) {
-      loadDDB.isCouchbaseDataReady = undefined;
-      searchController.isFinishLoadingData = false;
-      const gen = loadDDB.generation;
-      loadDDB.loadCouchbaseData(() => {
-        if (gen !== loadDDB.generation) return;
-        loadDDB.isCouchbaseDataReady = true;
-        searchController.finishLoadingData();
-        pap.loadPageNoHistory(pap.K_internalPageLocalisation, true);
-        for (const o of document.querySelectorAll('#app-content .overlay')) o.remove();
-      });
-    }
+    if (loadDDB.isCouchbaseDataReady === false) pap.prepareFirstOpening();
+  },
+
+  /**
+   * The first-opening preparation: the search index, then the search field, the visual-search
+   * page and the overlay removed. Runs once per opening; an earlier opening's answer is dropped.
+   */
+  prepareFirstOpening(): void {
+    if (loadDDB.isCouchbaseDataReady !== false) return;
+    loadDDB.isCouchbaseDataReady = undefined;
+    searchController.isFinishLoadingData = false;
+    const gen = loadDDB.generation;
+    loadDDB.loadCouchbaseData(() => {
+      if (gen !== loadDDB.generation) return;
+      loadDDB.isCouchbaseDataReady = true;
+      searchController.finishLoadingData();
+      pap.loadPageNoHistory(pap.K_internalPageLocalisation, true);
+      for (const o of document.querySelectorAll('#app-content .overlay, #home .overlay')) o.remove();
+    });
   },
 
   goToLocalisation(): void {
