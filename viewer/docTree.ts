@@ -113,16 +113,22 @@ export function buildDocTree(map: Document, thumbnail: (href: string) => string 
   return { tree, flatListByID, flatListByHref, lampHeading };
 }
 
-/** Lookups over a built tree: by id, by href prefix, and topic files. */
+/** Lookups over a built tree: by id, by href prefix, and topic files. The indexes are built on first use. */
 export class DocLookups {
-  private readonly nodes: DocTreeNode[];
-  private readonly hrefs: PrefixIndex;
-  private readonly files: Set<string>;
+  private index?: { nodes: DocTreeNode[]; hrefs: PrefixIndex; files: Set<string> };
 
-  constructor(private readonly t: DocTree) {
-    this.nodes = [...t.flatListByID.values()].filter((n) => n.href !== undefined);
-    this.hrefs = new PrefixIndex(this.nodes.map((n) => n.href!));
-    this.files = new Set([...t.flatListByID.values()].map((n) => n.file).filter(Boolean));
+  constructor(private readonly t: DocTree) {}
+
+  private get i() {
+    if (!this.index) {
+      const nodes = [...this.t.flatListByID.values()].filter((n) => n.href !== undefined);
+      this.index = {
+        nodes,
+        hrefs: new PrefixIndex(nodes.map((n) => n.href!)),
+        files: new Set([...this.t.flatListByID.values()].map((n) => n.file).filter(Boolean)),
+      };
+    }
+    return this.index;
   }
 
   /** The node whose id is `x`, else the first node whose href begins with `x`. */
@@ -132,8 +138,8 @@ export class DocLookups {
 
   /** The first node, in registration order, whose href begins with `x`. */
   searchTopicByHref(x: string): DocTreeNode | undefined {
-    const at = this.hrefs.first(x);
-    return at < 0 ? undefined : this.nodes[at];
+    const at = this.i.hrefs.first(x);
+    return at < 0 ? undefined : this.i.nodes[at];
   }
 
   searchTopicFilenameByHref(x: string): string | undefined {
@@ -142,12 +148,12 @@ export class DocLookups {
 
   /** True when some href begins with `x`. */
   topicExists(x: string): boolean {
-    return this.hrefs.has(x);
+    return this.i.hrefs.has(x);
   }
 
   /** True when `file` is the file of some node (a topicref with an id names its file after it). */
   isNodeFile(file: string): boolean {
-    return this.files.has(file);
+    return this.i.files.has(file);
   }
 }
 
