@@ -119,7 +119,7 @@ export function carPicture({ body, colour, transparent = false }) {
   const { width: w, height: h } = CAR_SIZE;
   const shape = SHAPES[body];
   const c = new Canvas(w, h, transparent ? [0, 0, 0, 0] : rgba('#e8edf2'));
-  if (!transparent) c.rect(0, h * 0.86, w, h * 0.14, rgba('#c9d1d9'));
+  if (!transparent) c.rectInside(0, h * 0.86, w, h * 0.14, rgba('#c9d1d9'));
   c.polygon(
     shape.body.map(([x, y]) => [x * w, y * h]),
     rgba(colour),
@@ -132,7 +132,7 @@ export function carPicture({ body, colour, transparent = false }) {
     c.disc(x * w, 0.76 * h, shape.r * w * 0.9, rgba('#22262b'));
     c.disc(x * w, 0.76 * h, shape.r * w * 0.4, rgba('#9aa3ad'));
   }
-  c.rect(0.05 * w, 0.6 * h, 0.03 * w, 0.04 * h, rgba('#fff6c2'));
+  c.rectInside(0.05 * w, 0.6 * h, 0.03 * w, 0.04 * h, rgba('#fff6c2'));
   return c.toPng();
 }
 
@@ -146,11 +146,7 @@ export function pictogram({ glyph, colour, size }) {
   const s = size;
   const c = new Canvas(s, s, [0, 0, 0, 0]);
   const r = s * 0.18;
-  c.fill((x, y) => {
-    const dx = Math.max(r - x, 0, x - (s - r));
-    const dy = Math.max(r - y, 0, y - (s - r));
-    return dx * dx + dy * dy <= r * r;
-  }, rgba(colour));
+  c.roundRect(0, 0, s, s, r, rgba(colour));
   const white = rgba('#ffffff');
   const m = s / 2;
   if (glyph === 'circle') c.disc(m, m, s * 0.26, white);
@@ -158,7 +154,7 @@ export function pictogram({ glyph, colour, size }) {
     c.disc(m, m, s * 0.3, white);
     c.disc(m, m, s * 0.18, rgba(colour));
   }
-  if (glyph === 'square') c.rect(s * 0.27, s * 0.27, s * 0.46, s * 0.46, white);
+  if (glyph === 'square') c.rectInside(s * 0.27, s * 0.27, s * 0.46, s * 0.46, white);
   if (glyph === 'triangle')
     c.polygon(
       [
@@ -180,6 +176,6 @@ export function pictogram({ glyph, colour, size }) {
     );
   if (glyph === 'bars')
     for (let i = 0; i < 3; i++)
-      c.rect(s * (0.22 + i * 0.2), s * (0.55 - i * 0.15), s * 0.14, s * (0.25 + i * 0.15), white);
+      c.rectInside(s * (0.22 + i * 0.2), s * (0.55 - i * 0.15), s * 0.14, s * (0.25 + i * 0.15), white);
   return c.toPng();
 }

@@ -1,4 +1,6 @@
-// A tiny RGBA canvas and PNG encoder and reader for the generated pictures (no image library).
+// @ts-check
+// A small RGBA canvas with filled shapes, a PNG encoder and a PNG reader for the generated pictures (no image
+// library).
 import { deflateSync, inflateSync } from 'node:zlib';
 
 /** The eight bytes every PNG file starts with. */
@@ -23,56 +25,160 @@ export function crc32(/** @type {Uint8Array} */ bytes) {
 
 /** @typedef {[number, number, number, number]} Rgba */
 
-/** An RGBA colour from "#rrggbb" and an alpha of 0 to 255. */
+/** An RGBA colour from "#rrggbb" and an alpha of 0 to 255. @returns {Rgba} */
 export function rgba(/** @type {string} */ hex, alpha = 255) {
   const n = Number.parseInt(hex.slice(1), 16);
-  return /** @type {Rgba} */ ([(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha]);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
 }
 
-/** A width × height RGBA picture, filled with one colour, with a few filled shapes. */
+/**
+ * A picture filled with one colour, drawn in logical units and stored at `scale` pixels per unit, so one
+ * drawing gives the normal and the double-density file. Shapes paint the pixels whose centres they contain;
+ * a colour with alpha below 255 is blended over the pixel.
+ */
 export class Canvas {
-  /** @param {number} width @param {number} height @param {Rgba} fill */
-  constructor(width, height, fill) {
-    this.width = width;
-    this.height = height;
-    this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i++) this.pixels.set(fill, i * 4);
+  /** @param {number} width @param {number} height @param {Rgba} background @param {number} [scale] */
+  constructor(width, height, background, scale = 1) {
+    this.scale = scale;
+    this.width = Math.round(width * scale);
+    this.height = Math.round(height * scale);
+    this.pixels = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < this.width * this.height; i++) this.pixels.set(background, i * 4);
   }
 
-  /** @param {number} x @param {number} y @param {Rgba} colour */
-  set(x, y, colour) {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    this.pixels.set(colour, (Math.floor(y) * this.width + Math.floor(x)) * 4);
-  }
-
-  /** Fills the pixels whose centres pass the test. @param {(x: number, y: number) => boolean} inside @param {Rgba} colour */
-  fill(inside, colour) {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) if (inside(x + 0.5, y + 0.5)) this.set(x, y, colour);
+  /**
+   * Paints, inside a box given in logical units, the pixels whose centres pass the test (in logical units).
+   * @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1
+   * @param {(x: number, y: number) => boolean} inside @param {Rgba} colour
+   */
+  paint(x0, y0, x1, y1, inside, colour) {
+    const s = this.scale;
+    const left = Math.max(0, Math.floor(x0 * s));
+    const top = Math.max(0, Math.floor(y0 * s));
+    const right = Math.min(this.width, Math.ceil(x1 * s));
+    const bottom = Math.min(this.height, Math.ceil(y1 * s));
+    const alpha = colour[3] / 255;
+    for (let py = top; py < bottom; py++) {
+      for (let px = left; px < right; px++) {
+        if (!inside((px + 0.5) / s, (py + 0.5) / s)) continue;
+        const i = (py * this.width + px) * 4;
+        if (alpha >= 1) {
+          this.pixels.set(colour, i);
+          continue;
+        }
+        for (let c = 0; c < 3; c++)
+          this.pixels[i + c] = Math.round(this.pixels[i + c] * (1 - alpha) + colour[c] * alpha);
+        this.pixels[i + 3] = Math.max(this.pixels[i + 3], colour[3]);
+      }
     }
   }
 
-  /** @param {number} x @param {number} y @param {number} w @param {number} h @param {Rgba} colour */
+  /**
+   * Every pixel the rectangle touches, so that edges on fractional coordinates round outwards.
+   * @param {number} x @param {number} y @param {number} w @param {number} h @param {Rgba} colour
+   */
   rect(x, y, w, h, colour) {
-    this.fill((px, py) => px >= x && px < x + w && py >= y && py < y + h, colour);
+    this.paint(x, y, x + w, y + h, () => true, colour);
+  }
+
+  /**
+   * The pixels whose centres lie in the rectangle (left and top edges included), like the other shapes.
+   * @param {number} x @param {number} y @param {number} w @param {number} h @param {Rgba} colour
+   */
+  rectInside(x, y, w, h, colour) {
+    this.paint(x, y, x + w, y + h, (px, py) => px >= x && px < x + w && py >= y && py < y + h, colour);
+  }
+
+  /** A rectangle with rounded corners of radius r. @param {number} x @param {number} y @param {number} w @param {number} h @param {number} r @param {Rgba} colour */
+  roundRect(x, y, w, h, r, colour) {
+    this.paint(
+      x,
+      y,
+      x + w,
+      y + h,
+      (px, py) => {
+        const dx = Math.max(x + r - px, 0, px - (x + w - r));
+        const dy = Math.max(y + r - py, 0, py - (y + h - r));
+        return dx * dx + dy * dy <= r * r;
+      },
+      colour,
+    );
   }
 
   /** @param {number} cx @param {number} cy @param {number} r @param {Rgba} colour */
   disc(cx, cy, r, colour) {
-    this.fill((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, colour);
+    this.paint(cx - r, cy - r, cx + r, cy + r, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, colour);
   }
 
-  /** A convex or concave polygon, filled by the even-odd rule. @param {[number, number][]} points @param {Rgba} colour */
+  /** A circle outline of the given thickness. @param {number} cx @param {number} cy @param {number} r @param {number} thickness @param {Rgba} colour */
+  ring(cx, cy, r, thickness, colour) {
+    const inner = (r - thickness) ** 2;
+    this.paint(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      (px, py) => {
+        const d = (px - cx) ** 2 + (py - cy) ** 2;
+        return d <= r * r && d >= inner;
+      },
+      colour,
+    );
+  }
+
+  /** A polygon, convex or not, filled by the even-odd rule. @param {[number, number][]} points @param {Rgba} colour */
   polygon(points, colour) {
-    this.fill((px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    this.paint(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      colour,
+    );
+  }
+
+  /** A straight stroke of the given width. @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {number} width @param {Rgba} colour */
+  line(x0, y0, x1, y1, width, colour) {
+    const len = Math.hypot(x1 - x0, y1 - y0) || 1;
+    const nx = (-(y1 - y0) / len) * (width / 2);
+    const ny = ((x1 - x0) / len) * (width / 2);
+    this.polygon(
+      [
+        [x0 + nx, y0 + ny],
+        [x1 + nx, y1 + ny],
+        [x1 - nx, y1 - ny],
+        [x0 - nx, y0 - ny],
+      ],
+      colour,
+    );
+  }
+
+  /** The picture mirrored left to right, in place. */
+  mirror() {
+    const row = this.width * 4;
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width / 2; x++) {
+        const a = y * row + x * 4;
+        const b = y * row + (this.width - 1 - x) * 4;
+        for (let c = 0; c < 4; c++) {
+          const t = this.pixels[a + c];
+          this.pixels[a + c] = this.pixels[b + c];
+          this.pixels[b + c] = t;
+        }
       }
-      return inside;
-    }, colour);
+    }
+    return this;
   }
 
   /** The picture as PNG bytes (8-bit RGBA, no filtering). Equal pixels give equal bytes. */
@@ -104,6 +210,16 @@ function chunk(type, data) {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * Width and height from the header of PNG bytes, or undefined when they do not start like a PNG.
+ * @param {Uint8Array} bytes @returns {{ width: number, height: number } | undefined}
+ */
+export function pngSize(bytes) {
+  if (bytes.length < 24 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
 /**

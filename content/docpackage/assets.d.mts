@@ -12,7 +12,7 @@ export function drawNamedPicture(
   options?: {
     rightHand?: boolean;
   },
-): import('./png.mjs').Canvas | undefined;
+): import('../png.mjs').Canvas | undefined;
 /**
  * The recognition-model archive: `model.json` and `templates.bin` at its top level.
  * model.json: { format: "norvane-detector", version: 1, input: { width, height, channels: 3 },

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { writeDocPackage } from './build.mjs';
-import { pngSize } from './png.mjs';
+import { pngSize } from '../png.mjs';
 import { validateDocPackage } from './validate.mjs';
 import { elements, localName, parseXml, textOf, type XmlElement } from './xml.mjs';
 

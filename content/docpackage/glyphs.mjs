@@ -1,9 +1,9 @@
 // @ts-check
 // Glyphs of the generated pictures, each drawn in a 32 × 32 box.
-import { rgba } from './png.mjs';
+import { rgba } from '../png.mjs';
 
-/** @typedef {import('./png.mjs').Canvas} Canvas */
-/** @typedef {import('./png.mjs').Rgba} Rgba */
+/** @typedef {import('../png.mjs').Canvas} Canvas */
+/** @typedef {import('../png.mjs').Rgba} Rgba */
 /** @typedef {(c: Canvas, ink: Rgba) => void} Glyph */
 
 const DARK = rgba('#1d2327');

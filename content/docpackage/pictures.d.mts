@@ -30,4 +30,4 @@ export function drawCarView(
 export function hashText(text: string): number;
 /** A deterministic generator of numbers in [0, 1) (mulberry32). @param {number} seed */
 export function seededRandom(seed: number): () => number;
-import { Canvas } from './png.mjs';
+import { Canvas } from '../png.mjs';

@@ -1,7 +1,7 @@
 // @ts-check
 // Generated pictures of the package: pictograms, warning lamps, diagrams and car views, drawn from primitives.
 import { GLYPHS } from './glyphs.mjs';
-import { Canvas, rgba } from './png.mjs';
+import { Canvas, rgba } from '../png.mjs';
 
 const WHITE = rgba('#ffffff');
 const DARK = rgba('#1d2327');
@@ -12,7 +12,7 @@ const CLEAR = rgba('#000000', 0);
  * @param {string} glyph @param {string} colour @param {number} scale
  */
 export function drawPictogram(glyph, colour, scale) {
-  const c = new Canvas(32, 32, scale, CLEAR);
+  const c = new Canvas(32, 32, CLEAR, scale);
   c.roundRect(0, 0, 32, 32, 6, rgba(colour));
   GLYPHS[glyph](c, WHITE);
   return c;
@@ -23,9 +23,9 @@ export function drawPictogram(glyph, colour, scale) {
  * @param {string} glyph @param {string} colour @param {number} scale
  */
 export function drawLamp(glyph, colour, scale) {
-  const c = new Canvas(32, 32, scale, CLEAR);
+  const c = new Canvas(32, 32, CLEAR, scale);
   c.disc(16, 16, 16, DARK);
-  const small = new Canvas(32, 32, scale, CLEAR);
+  const small = new Canvas(32, 32, CLEAR, scale);
   GLYPHS[glyph](small, rgba(colour));
   inset(c, small, 0.7);
   return c;
@@ -33,9 +33,9 @@ export function drawLamp(glyph, colour, scale) {
 
 /** A menu thumbnail: the glyph on a light tile. @param {string} glyph @param {string} colour @param {number} scale */
 export function drawThumbnail(glyph, colour, scale) {
-  const c = new Canvas(48, 48, scale, rgba('#eef1f4'));
+  const c = new Canvas(48, 48, rgba('#eef1f4'), scale);
   c.disc(24, 24, 20, rgba(colour));
-  const inner = new Canvas(32, 32, scale, CLEAR);
+  const inner = new Canvas(32, 32, CLEAR, scale);
   GLYPHS[glyph](inner, WHITE);
   inset(c, inner, 0.9);
   return c;
@@ -47,14 +47,14 @@ export function drawThumbnail(glyph, colour, scale) {
  */
 export function drawDiagram(seed, glyph, accent, scale) {
   const rand = seededRandom(hashText(seed));
-  const c = new Canvas(160, 90, scale, rgba('#f4f6f8'));
+  const c = new Canvas(160, 90, rgba('#f4f6f8'), scale);
   c.roundRect(6, 6, 148, 78, 8, rgba('#dde3e8'));
   for (let i = 0; i < 4; i++) {
     const x = 12 + rand() * 90;
     const y = 12 + rand() * 45;
     c.roundRect(x, y, 20 + rand() * 40, 10 + rand() * 20, 4, rgba('#aab4bd'));
   }
-  const part = new Canvas(32, 32, scale, CLEAR);
+  const part = new Canvas(32, 32, CLEAR, scale);
   GLYPHS[glyph](part, rgba('#48535c'));
   inset(c, part, 2.2, 0.5);
   const calls = 2 + Math.floor(rand() * 3);
@@ -74,7 +74,7 @@ export function drawDiagram(seed, glyph, accent, scale) {
  */
 export function drawCarView(view, rightHand, scale, width = 320) {
   const k = width / 320;
-  const c = new Canvas(320 * k, 180 * k, scale, rgba('#e7ecf0'));
+  const c = new Canvas(320 * k, 180 * k, rgba('#e7ecf0'), scale);
   const body = rgba('#3c5a73');
   const glass = rgba('#a9c3d6');
   const tyre = rgba('#22282c');

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { unzipSync } from 'fflate';
 import { AUDIENCES, COUNTRIES, LANGUAGES, OPTION_VALUES } from './options.mjs';
-import { pngSize } from './png.mjs';
+import { pngSize } from '../png.mjs';
 import { elements, localName, parseXml, textOf } from './xml.mjs';
 
 /** @typedef {import('./xml.mjs').XmlElement} XmlElement */
