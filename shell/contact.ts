@@ -1,4 +1,4 @@
-/** The contact chooser. TODO: comes with the contact Part. */
+/** The contact chooser. TODO: the contact screen is still to come. */
 export const contact = {
   show(): void {},
   contentReady(): void {},

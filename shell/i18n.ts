@@ -73,8 +73,8 @@ export function textIn(language: string, key: string): string | undefined {
 const ATTR = /^\[([^\]]+)\](.*)$/;
 
 /** Applies one `data-i18n` value ("key", "[attr]key", several joined by ";") to an element. */
-function translateOne(el: Element, spec: string): void {
-  for (const part of spec.split(';')) {
+function translateOne(el: Element, value: string): void {
+  for (const part of value.split(';')) {
     const m = ATTR.exec(part.trim());
     const attr = m ? m[1] : undefined;
     const key = (m ? m[2] : part).trim();
