@@ -12,9 +12,7 @@ export const headerController = {
    * the screen asks for back navigation, else the menu form. Arrives after the swap.
    */
   loadHeaderApp(content: Element): void {
-    const back =
-      content.querySelector('[data-type-navigation="back"]') !== null ||
-      content.firstElementChild?.getAttribute('data-type-navigation') === 'back';
+    const back = content.querySelector('[data-type-navigation="back"]') !== null;
     loader.text(
       APP_HEADER,
       (tpl) => {

@@ -1,6 +1,6 @@
 import { applicability } from './applicability';
 import { post } from './bus';
-import { t, translate } from './i18n';
+import { translate } from './i18n';
 import { type Fail, LoadError, type Ok, loader } from './loader';
 import { notification } from './notification';
 import { getGlobalParams } from './settings';
@@ -237,7 +237,7 @@ function flushWaiting(): void {
 function whenIdentityReady(go: () => void, fail: (e: LoadError) => void, url: string): void {
   const run = () => {
     if (dummyState === 'failed' || !loadContent.xslTemplate)
-      return fail(new LoadError('doc/xsl/documentation_dummy.xsl', 'xslt', t('message_error_consult')));
+      return fail(new LoadError('doc/xsl/documentation_dummy.xsl', 'xslt', 'identity stylesheet missing'));
     if (!xslt().available()) return fail(new LoadError(url, 'xslt', 'no XSLT engine'));
     try {
       go();

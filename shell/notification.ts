@@ -38,11 +38,7 @@ export const notification = {
         afterClose = undefined;
         next?.();
       };
-    openDialog(dialog, (d) => {
-      const keep = message.innerHTML;
-      translate(d);
-      message.innerHTML = keep;
-    });
+    openDialog(dialog, (d) => translate(d));
   },
 
   /** "Requested content cannot be loaded"; `then` runs when the user closes the dialog. */

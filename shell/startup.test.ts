@@ -272,25 +272,7 @@ describe('first-screen decision', () => {
   it.each(cases)('%s', async (_name, stored, s, want) => {
     clock.now = () => new Date(2026, 11, 28, 12);
     vkl_params.data = { listeLangues: LANGS, RGPD_DAY_INTERVAL: 6 };
-    const prefs = fakePreferences(stored);
-    bindPlugin('ApplicationPreferences', {
-      ...Object.fromEntries(
-        ['setSetting', 'getSetting', 'deleteSetting', 'getAllVersionVehicule'].map((a) => [
-          a,
-          (args: unknown[], ok: (v: unknown) => void, ko: (e: unknown) => void) => {
-            const k = String(args[0]);
-            if (a === 'setSetting') return ok(void prefs.set(k, String(args[1])));
-            if (a === 'deleteSetting') return ok(void prefs.delete(k));
-            if (a === 'getAllVersionVehicule')
-              return ok(
-                JSON.stringify(
-                  [...prefs].filter(([key]) => key.startsWith('version_')).map(([, v]) => ({ version: v })),
-                ),
-              );
-            return prefs.has(k) ? ok(prefs.get(k)) : ko('missing');
-          },
-        ]),
-      ),
+    const prefs = fakePreferences(stored, {
       getNotificationData: (_a, ok, ko) => (s.notified ? ok(s.notified) : ko('none')),
     });
     fakeDeviceLanguage(s.tag ?? 'en-GB');

@@ -2,16 +2,24 @@ import { bindPlugin, type Plugin } from '../native/bridge';
 import { listen, type BusMessage } from '../shell/bus';
 import { initPlugins } from '../shell/preferences';
 
-/** An in-memory preference store bound as the native module; values read back as text. */
-export function fakePreferences(initial: Record<string, string> = {}): Map<string, string> {
+/**
+ * An in-memory preference store bound as the native module, recording every call; the actions in
+ * `failing` answer failure without storing.
+ */
+export function recordingPreferences(initial: Record<string, string> = {}, failing: string[] = []) {
   const store = new Map(Object.entries(initial));
+  const calls: string[] = [];
   const plugin: Plugin = {
-    setSetting: ([k, v], ok) => {
+    setSetting: ([k, v], ok, ko) => {
+      calls.push(`set ${k}=${v}`);
+      if (failing.includes('setSetting')) return ko(new Error('write fails'));
       store.set(String(k), String(v));
       ok(undefined);
     },
     getSetting: ([k], ok, ko) => (store.has(String(k)) ? ok(store.get(String(k))) : ko('missing')),
-    deleteSetting: ([k], ok) => {
+    deleteSetting: ([k], ok, ko) => {
+      calls.push(`delete ${k}`);
+      if (failing.includes('deleteSetting')) return ko(new Error('delete fails'));
       store.delete(String(k));
       ok(undefined);
     },
@@ -19,13 +27,31 @@ export function fakePreferences(initial: Record<string, string> = {}): Map<strin
       ok(
         JSON.stringify([...store].filter(([k]) => k.startsWith('version_')).map(([, v]) => ({ version: v }))),
       ),
-    getPackageName: (_a, ok) => ok('com.example.app'),
-    getDeviceManufacturer: (_a, ok) => ok('Example'),
-    getNotificationData: (_a, _ok, ko) => ko('none'),
-    goToAndroidHome: (_a, ok) => ok(undefined),
+    goToAndroidHome: (_a, ok) => {
+      calls.push('goToAndroidHome');
+      ok(undefined);
+    },
   };
   bindPlugin('ApplicationPreferences', plugin);
   initPlugins();
+  return { store, calls, plugin };
+}
+
+/**
+ * An in-memory preference store bound as the native module; values read back as text. `extra`
+ * adds or replaces actions (a notification launch, a package name).
+ */
+export function fakePreferences(
+  initial: Record<string, string> = {},
+  extra: Plugin = {},
+): Map<string, string> {
+  const { store, plugin } = recordingPreferences(initial);
+  const base: Plugin = {
+    getPackageName: (_a, ok) => ok('com.example.app'),
+    getDeviceManufacturer: (_a, ok) => ok('Example'),
+    getNotificationData: (_a, _ok, ko) => ko('none'),
+  };
+  bindPlugin('ApplicationPreferences', { ...plugin, ...base, ...extra });
   return store;
 }
 

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { bindPlugin, type Plugin } from '../native/bridge';
 import { LoadError, loader } from '../shell/loader';
-import { initPlugins } from '../shell/preferences';
 
 /** A shipped file of www/ as text, by the path the app reads it from. */
 export const shipped = (path: string): string => readFileSync(`www/${path.replace(/^\.\//, '')}`, 'utf8');
@@ -52,37 +51,4 @@ export function recordingPlugin(service: string, actions: string[], failing: str
   return calls;
 }
 
-/**
- * An in-memory preference store bound as the native module, recording every call; the actions in
- * `failing` answer failure without storing.
- */
-export function recordingPreferences(initial: Record<string, string> = {}, failing: string[] = []) {
-  const store = new Map(Object.entries(initial));
-  const calls: string[] = [];
-  const plugin: Plugin = {
-    setSetting: ([k, v], ok, ko) => {
-      calls.push(`set ${k}=${v}`);
-      if (failing.includes('setSetting')) return ko(new Error('write fails'));
-      store.set(String(k), String(v));
-      ok(undefined);
-    },
-    getSetting: ([k], ok, ko) => (store.has(String(k)) ? ok(store.get(String(k))) : ko('missing')),
-    deleteSetting: ([k], ok, ko) => {
-      calls.push(`delete ${k}`);
-      if (failing.includes('deleteSetting')) return ko(new Error('delete fails'));
-      store.delete(String(k));
-      ok(undefined);
-    },
-    getAllVersionVehicule: (_a, ok) =>
-      ok(
-        JSON.stringify([...store].filter(([k]) => k.startsWith('version_')).map(([, v]) => ({ version: v }))),
-      ),
-    goToAndroidHome: (_a, ok) => {
-      calls.push('goToAndroidHome');
-      ok(undefined);
-    },
-  };
-  bindPlugin('ApplicationPreferences', plugin);
-  initPlugins();
-  return { store, calls };
-}
+export { recordingPreferences } from './fakes';
