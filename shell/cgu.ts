@@ -9,7 +9,7 @@ import { loader } from './loader';
 import { getLanguage, resolveUserCountry, selectUserCountry } from './locale';
 import { regionOf } from './localeMatch';
 import { addPreference, getPreference } from './preferences';
-import { backSystem } from './router';
+import { backSystem } from './app/router';
 import { getGlobalParams } from './settings';
 import { tagManagerController } from './tagManagerController';
 

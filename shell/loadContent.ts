@@ -7,7 +7,7 @@ import { getGlobalParams } from './settings';
 import { type XsltParam, xslt } from './xslt';
 import { headerController } from './headerController';
 import { footerController } from '../viewer/footerController';
-import { sanitizeFragment } from '../viewer/sanitize';
+import { sanitizeFragment } from './sanitize';
 
 export interface LoadOptions {
   targetSelector?: string;

@@ -4,7 +4,7 @@ import { historiqueApp } from './historiqueApp';
 import { loader } from './loader';
 import { matchLanguage, regionOf } from './localeMatch';
 import { getPreference } from './preferences';
-import { buttonLoadChoixLangue } from './router';
+import { buttonLoadChoixLangue } from './app/router';
 import { post } from './bus';
 import { selectCountryController } from './selectCountryController';
 import { listeLangues } from './settings';

@@ -7,7 +7,7 @@ import {
   isApplicable,
   parseToken,
 } from './applicabilityTokens';
-import { xmlText } from './testing';
+import { xmlText } from '../tests/testing';
 
 const UNIVERSE = new Set(['OPT_X', 'OPT_Y', 'OPT_Z', 'language_fr', 'country_fr']);
 const CHOSEN = new Set(['OPT_X', 'language_fr', 'country_de']);

@@ -4,7 +4,7 @@ import { parseXml } from '../shell/loader';
 import { browserXslt, useXsltEngine, type XsltParam } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { LoadDDB, type PageMarkup } from './loadDDB';
-import { FakeFiles, ORDERS, type Order } from './testing';
+import { FakeFiles, ORDERS, type Order } from '../tests/testing';
 
 const ROOT = '/pkg/documentation/';
 const LANG = `${ROOT}en-GB`;

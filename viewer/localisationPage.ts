@@ -2,7 +2,7 @@ import { loadContent } from '../shell/loadContent';
 import { type XsltParam, xslt } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { docParams } from './docParams';
-import { sanitizeFragment } from './sanitize';
+import { sanitizeFragment } from '../shell/sanitize';
 
 /** What the visual-search page reads from the store. */
 export interface LocalisationSource {

@@ -5,7 +5,7 @@ import { scankxController } from '../scan/scankxController';
 import { type BusMessage, listen, post } from '../shell/bus';
 import { drawerNavigation } from '../shell/drawerNavigation';
 import { translate } from '../shell/i18n';
-import { notificationManager } from '../shell/lifecycle';
+import { notificationManager } from '../shell/app/lifecycle';
 import { getPathLocalStorage } from '../shell/shellState';
 import { tagManagerController } from '../shell/tagManagerController';
 import { docParams } from './docParams';

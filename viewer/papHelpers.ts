@@ -1,5 +1,5 @@
 import type { PageMarkup } from './loadDDB';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml } from '../shell/sanitize';
 
 /** The query kept with a history entry to show its page again as it was left. */
 export interface PageRestoreState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseXml } from '../shell/loader';
 import { buildDocTree, DocLookups, type DocTreeNode } from './docTree';
-import { compact, FakeFiles, ORDERS, xmlText } from './testing';
+import { compact, FakeFiles, ORDERS, xmlText } from '../tests/testing';
 import { filterXmlTopics, isTopicEmpty, TopicMerger } from './topicMerge';
 
 const MAP = `<map>

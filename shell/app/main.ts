@@ -1,33 +1,33 @@
-import { directionData } from '../library/directionData';
-import { downloadDocumentation } from '../library/downloadDocumentation';
-import { selectConsultationLanguage } from '../library/selectConsultationLanguage';
-import { pushnotation, updateNotification } from '../library/updateNotification';
-import { vehicleManager } from '../library/vehicleManager';
-import { versionVehicules } from '../library/versions';
-import { vistorCarListener } from '../library/vistorCarListener';
-import { files } from '../native/files';
-import { startBrowserPlatform } from '../native/platform.browser';
-import { permissionsManager } from '../scan/permissionsManager';
-import { scankxController } from '../scan/scankxController';
-import { applicabilityDoc } from '../viewer/applicabilityDoc';
-import { devInstallPackage } from '../viewer/devPackage';
-import { docParams } from '../viewer/docParams';
-import { footerController } from '../viewer/footerController';
-import { historique } from '../viewer/historique';
-import { loadDDB } from '../viewer/loadDDB';
-import { openPackage } from '../viewer/openPackage';
-import { pap } from '../viewer/pap';
-import { pleinEcran } from '../viewer/pleinEcran';
-import { searchController } from '../viewer/searchController';
-import { applicability } from './applicability';
-import { busMessage, post } from './bus';
-import { consulterCGU, navigatorController, validerCGU } from './cgu';
-import { choixLangue } from './choixLangue';
-import { contact } from './contact';
-import { countryController } from './countryController';
-import { drawerNavigation } from './drawerNavigation';
-import { headerController } from './headerController';
-import { historiqueApp } from './historiqueApp';
+import { directionData } from '../../library/directionData';
+import { downloadDocumentation } from '../../library/downloadDocumentation';
+import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
+import { pushnotation, updateNotification } from '../../library/updateNotification';
+import { vehicleManager } from '../../library/vehicleManager';
+import { versionVehicules } from '../../library/versions';
+import { vistorCarListener } from '../../library/vistorCarListener';
+import { files } from '../../native/files';
+import { startBrowserPlatform } from '../../native/platform.browser';
+import { permissionsManager } from '../../scan/permissionsManager';
+import { scankxController } from '../../scan/scankxController';
+import { applicabilityDoc } from '../../viewer/applicabilityDoc';
+import { devInstallPackage } from '../../library/devPackage';
+import { docParams } from '../../viewer/docParams';
+import { footerController } from '../../viewer/footerController';
+import { historique } from '../../viewer/historique';
+import { loadDDB } from '../../viewer/loadDDB';
+import { openPackage } from '../../library/openPackage';
+import { pap } from '../../viewer/pap';
+import { pleinEcran } from '../../viewer/pleinEcran';
+import { searchController } from '../../viewer/searchController';
+import { applicability } from '../applicability';
+import { busMessage, post } from '../bus';
+import { consulterCGU, navigatorController, validerCGU } from '../cgu';
+import { choixLangue } from '../choixLangue';
+import { contact } from '../contact';
+import { countryController } from '../countryController';
+import { drawerNavigation } from '../drawerNavigation';
+import { headerController } from '../headerController';
+import { historiqueApp } from '../historiqueApp';
 import {
   applicationManager,
   context,
@@ -37,19 +37,19 @@ import {
   onResume,
   orientationManager,
 } from './lifecycle';
-import { loadContent } from './loadContent';
-import * as localeApi from './locale';
-import { notification } from './notification';
-import * as preferences from './preferences';
-import { rgpd } from './rgpd';
+import { loadContent } from '../loadContent';
+import * as localeApi from '../locale';
+import { notification } from '../notification';
+import * as preferences from '../preferences';
+import { rgpd } from '../rgpd';
 import * as router from './router';
-import { FLAG_NAMES, screenFlags } from './screenFlags';
-import { scrollController } from './scrollController';
-import { selectCountryController } from './selectCountryController';
-import { consultationParams, getGlobalParams, vkl_params, zipParams } from './settings';
-import { getPathLocalStorage, shellState } from './shellState';
+import { FLAG_NAMES, screenFlags } from '../screenFlags';
+import { scrollController } from '../scrollController';
+import { selectCountryController } from '../selectCountryController';
+import { consultationParams, getGlobalParams, vkl_params, zipParams } from '../settings';
+import { getPathLocalStorage, shellState } from '../shellState';
 import { notificationEvent, startChain } from './startup';
-import { tagManagerController } from './tagManagerController';
+import { tagManagerController } from '../tagManagerController';
 
 /** The singletons and entry points, under the names markup handlers, tests and the console use. */
 const globals = {

@@ -1,15 +1,15 @@
-import { updateNotification, pushnotation } from '../library/updateNotification';
-import { vehicleManager } from '../library/vehicleManager';
-import { scankxController } from '../scan/scankxController';
-import { device } from '../native/device';
-import { applicability } from './applicability';
-import { drawerNavigation } from './drawerNavigation';
-import { setupTranslations, translate } from './i18n';
-import { getLanguage, languageController } from './locale';
-import { addPreference } from './preferences';
-import { screenFlags } from './screenFlags';
-import { getGlobalParams } from './settings';
-import { shellState } from './shellState';
+import { updateNotification, pushnotation } from '../../library/updateNotification';
+import { vehicleManager } from '../../library/vehicleManager';
+import { scankxController } from '../../scan/scankxController';
+import { device } from '../../native/device';
+import { applicability } from '../applicability';
+import { drawerNavigation } from '../drawerNavigation';
+import { setupTranslations, translate } from '../i18n';
+import { getLanguage, languageController } from '../locale';
+import { addPreference } from '../preferences';
+import { screenFlags } from '../screenFlags';
+import { getGlobalParams } from '../settings';
+import { shellState } from '../shellState';
 
 /** Relayout nudge: a top margin of 1px on the body, restored after this many ms. */
 export const NUDGE_DELAY = 100;

@@ -1,27 +1,27 @@
-import { directionData } from '../library/directionData';
-import { vehicleManager } from '../library/vehicleManager';
+import { directionData } from '../../library/directionData';
+import { vehicleManager } from '../../library/vehicleManager';
 import {
   applyVersionApplicability,
   fillVersionMap,
   parseStoredVersions,
   versionVehicules,
-} from '../library/versions';
-import { vistorCarListener } from '../library/vistorCarListener';
-import { device } from '../native/device';
-import { persistentRoot } from '../native/files';
-import { storageRootFor } from '../native/storageRoot';
-import { vistorCar } from '../native/vistorCar';
-import { permissionsManager } from '../scan/permissionsManager';
-import { pap } from '../viewer/pap';
-import { searchController } from '../viewer/searchController';
-import { applicability } from './applicability';
-import { post } from './bus';
-import { drawerNavigation } from './drawerNavigation';
-import { historiqueApp } from './historiqueApp';
-import { setupTranslations } from './i18n';
+} from '../../library/versions';
+import { vistorCarListener } from '../../library/vistorCarListener';
+import { device } from '../../native/device';
+import { persistentRoot } from '../../native/files';
+import { storageRootFor } from '../../native/storageRoot';
+import { vistorCar } from '../../native/vistorCar';
+import { permissionsManager } from '../../scan/permissionsManager';
+import { pap } from '../../viewer/pap';
+import { searchController } from '../../viewer/searchController';
+import { applicability } from '../applicability';
+import { post } from '../bus';
+import { drawerNavigation } from '../drawerNavigation';
+import { historiqueApp } from '../historiqueApp';
+import { setupTranslations } from '../i18n';
 import { applicationManager, context, nudgeLayout, orientationManager } from './lifecycle';
-import { loadContent } from './loadContent';
-import { initialiseCountryCode, initialiseLanguage, languageController, locale } from './locale';
+import { loadContent } from '../loadContent';
+import { initialiseCountryCode, initialiseLanguage, languageController, locale } from '../locale';
 import {
   getAllVersionVehicule,
   getDeviceManufacturer,
@@ -30,14 +30,14 @@ import {
   getPreference,
   initPlugins,
   saveAllPreferenceVersion,
-} from './preferences';
-import { rgpd } from './rgpd';
+} from '../preferences';
+import { rgpd } from '../rgpd';
 import { goToAccueil } from './router';
-import { screenFlags } from './screenFlags';
-import { scrollController } from './scrollController';
-import { consultationParams, vkl_params, zipParams } from './settings';
-import { shellState } from './shellState';
-import { tagManagerController } from './tagManagerController';
+import { screenFlags } from '../screenFlags';
+import { scrollController } from '../scrollController';
+import { consultationParams, vkl_params, zipParams } from '../settings';
+import { shellState } from '../shellState';
+import { tagManagerController } from '../tagManagerController';
 
 /**
  * Fixes the storage root. On Android it asks the device maker, then the package name; either

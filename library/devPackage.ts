@@ -1,4 +1,4 @@
-import { type VehicleVersionRecord, versionVehicules } from '../library/versions';
+import { type VehicleVersionRecord, versionVehicules } from './versions';
 import { filesAsync } from '../native/files';
 import { isUnzipDone, zip } from '../native/zip';
 import { load } from '../shell/loader';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { vehicleManager } from '../library/vehicleManager';
-import { versionVehicules } from '../library/versions';
-import { bindPlugin } from '../native/bridge';
-import { pap } from '../viewer/pap';
-import { historique } from '../viewer/historique';
-import { deliverOwnMessages, fakePreferences, recordBus, settle } from '../tests/fakes';
-import type { BusMessage } from './bus';
-import { historiqueApp } from './historiqueApp';
-import { loadContent } from './loadContent';
-import { LoadError } from './loader';
+import { vehicleManager } from '../../library/vehicleManager';
+import { versionVehicules } from '../../library/versions';
+import { bindPlugin } from '../../native/bridge';
+import { pap } from '../../viewer/pap';
+import { historique } from '../../viewer/historique';
+import { deliverOwnMessages, fakePreferences, recordBus, settle } from '../../tests/fakes';
+import type { BusMessage } from '../bus';
+import { historiqueApp } from '../historiqueApp';
+import { loadContent } from '../loadContent';
+import { LoadError } from '../loader';
 import { backSystem, finishLoadView, loadPage, reception } from './router';
-import { FLAG_NAMES, type ScreenFlag, screenFlags, setScreen } from './screenFlags';
+import { FLAG_NAMES, type ScreenFlag, screenFlags, setScreen } from '../screenFlags';
 
 let loads: { url: string; initDoc: boolean }[];
 let failNext = false;

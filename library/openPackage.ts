@@ -1,5 +1,5 @@
-import { vehicleManager } from '../library/vehicleManager';
-import { type VehicleVersionRecord, versionVehicules } from '../library/versions';
+import { vehicleManager } from './vehicleManager';
+import { type VehicleVersionRecord, versionVehicules } from './versions';
 import { device } from '../native/device';
 import { post } from '../shell/bus';
 import { loadContent } from '../shell/loadContent';
@@ -8,10 +8,10 @@ import { notification } from '../shell/notification';
 import { prefs } from '../shell/preferences';
 import { screenFlags } from '../shell/screenFlags';
 import { consultationParams } from '../shell/settings';
-import { applicabilityDoc } from './applicabilityDoc';
-import { loadDDB } from './loadDDB';
-import { pap } from './pap';
-import { preferences } from './viewState';
+import { applicabilityDoc } from '../viewer/applicabilityDoc';
+import { loadDDB } from '../viewer/loadDDB';
+import { pap } from '../viewer/pap';
+import { preferences } from '../viewer/viewState';
 
 /** The paths of one version's package. */
 export interface PackagePaths {

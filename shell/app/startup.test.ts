@@ -1,32 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { directionData } from '../library/directionData';
-import { vehicleManager } from '../library/vehicleManager';
+import { directionData } from '../../library/directionData';
+import { vehicleManager } from '../../library/vehicleManager';
 import {
   fillVersionMap,
   parseStoredVersions,
   repairInterrupted,
   versionVehicules,
-} from '../library/versions';
-import { vistorCarListener } from '../library/vistorCarListener';
-import { bindPlugin } from '../native/bridge';
-import { pap } from '../viewer/pap';
-import { searchController } from '../viewer/searchController';
-import { deliverOwnMessages, fakeDeviceLanguage, fakePreferences, recordBus, settle } from '../tests/fakes';
-import { applicability } from './applicability';
-import { clock } from './clock';
-import { drawerNavigation } from './drawerNavigation';
-import { historiqueApp } from './historiqueApp';
-import * as i18n from './i18n';
+} from '../../library/versions';
+import { vistorCarListener } from '../../library/vistorCarListener';
+import { bindPlugin } from '../../native/bridge';
+import { pap } from '../../viewer/pap';
+import { searchController } from '../../viewer/searchController';
+import {
+  deliverOwnMessages,
+  fakeDeviceLanguage,
+  fakePreferences,
+  recordBus,
+  settle,
+} from '../../tests/fakes';
+import { applicability } from '../applicability';
+import { clock } from '../clock';
+import { drawerNavigation } from '../drawerNavigation';
+import { historiqueApp } from '../historiqueApp';
+import * as i18n from '../i18n';
 import { applicationManager, orientationManager } from './lifecycle';
-import { loadContent } from './loadContent';
-import { languageController } from './locale';
-import { LoadError, loader } from './loader';
-import { rgpd } from './rgpd';
-import { FLAG_NAMES, screenFlags } from './screenFlags';
-import { consultationParams, vkl_params } from './settings';
+import { loadContent } from '../loadContent';
+import { languageController } from '../locale';
+import { LoadError, loader } from '../loader';
+import { rgpd } from '../rgpd';
+import { FLAG_NAMES, screenFlags } from '../screenFlags';
+import { consultationParams, vkl_params } from '../settings';
 import { initVKL, startChain } from './startup';
-import { tagManagerController } from './tagManagerController';
-import { vistorCar } from '../native/vistorCar';
+import { tagManagerController } from '../tagManagerController';
+import { vistorCar } from '../../native/vistorCar';
 
 const LANGS = ['fr', 'en', 'de', 'el'].map((key) => ({ key, name: key }));
 const COUNTRIES = ['FR', 'GB', 'DE', 'BE'].map((code) => ({ code, listNames: [{ code: 'en', name: code }] }));
