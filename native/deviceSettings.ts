@@ -3,9 +3,11 @@
  * written by tests and the device harness. Every field is optional, for example:
  *
  *     {"platform": "Android", "language": "de-AT", "failing": ["Globalization.getPreferredLanguage"],
- *      "notificationUuid": "version_0c5d…", "packageName": "com.norvane.handbook"}
+ *      "notificationUuid": "version_0c5d…", "packageName": "com.norvane.handbook",
+ *      "delays": {"CouchbaseLite.searchUserVehicleDDB": 800}}
  *
- * `failing` names actions as "Service.action"; each of them answers failure.
+ * `failing` names actions as "Service.action"; each of them answers failure. `delays` holds, per
+ * "Service.action", how long (ms) its answers wait.
  */
 export const DEVICE_SETTINGS_KEY = 'device-settings';
 
@@ -17,6 +19,8 @@ export interface DeviceSettings {
   language: string;
   /** Native queries that fail, as "Service.action" (e.g. "Globalization.getPreferredLanguage"). */
   failing: string[];
+  /** Extra wait of the answers of an action, in ms, by "Service.action". */
+  delays: Record<string, number>;
   /** Uuid of the version whose notice launched the app; none by default. */
   notificationUuid?: string;
   packageName: string;
@@ -29,6 +33,7 @@ const DEFAULTS: DeviceSettings = {
   platform: 'browser',
   language: '',
   failing: [],
+  delays: {},
   packageName: 'com.norvane.handbook',
   manufacturer: 'Browser',
   appVersion: '0.1.0',
@@ -44,12 +49,21 @@ export function parseDeviceSettings(j: unknown): DeviceSettings {
     platform: str(o.platform, DEFAULTS.platform),
     language: str(o.language, globalThis.navigator?.language ?? ''),
     failing: Array.isArray(o.failing) ? o.failing.filter((x): x is string => typeof x === 'string') : [],
+    delays: parseDelays(o.delays),
     notificationUuid: typeof o.notificationUuid === 'string' ? o.notificationUuid : undefined,
     packageName: str(o.packageName, DEFAULTS.packageName),
     manufacturer: str(o.manufacturer, DEFAULTS.manufacturer),
     appVersion: str(o.appVersion, DEFAULTS.appVersion),
     buildCode: str(o.buildCode, DEFAULTS.buildCode),
   };
+}
+
+function parseDelays(j: unknown): Record<string, number> {
+  if (typeof j !== 'object' || j === null || Array.isArray(j)) return {};
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(j))
+    if (typeof v === 'number' && v > 0 && Number.isFinite(v)) out[k] = v;
+  return out;
 }
 
 export function readDeviceSettings(): DeviceSettings {

@@ -72,6 +72,9 @@ function fillSettings(): void {
     : 'browser';
   $<HTMLInputElement>('setting-language').value = s.language === navigator.language ? '' : s.language;
   $<HTMLTextAreaElement>('setting-failing').value = s.failing.join('\n');
+  $<HTMLTextAreaElement>('setting-delays').value = Object.entries(s.delays)
+    .map(([q, ms]) => `${q} ${ms}`)
+    .join('\n');
   $<HTMLInputElement>('setting-notification').value = s.notificationUuid ?? '';
 }
 
@@ -84,6 +87,13 @@ function applySettings(e: SubmitEvent): void {
     failing: text('setting-failing')
       .split(/\s+/)
       .filter((q) => q.includes('.')),
+    delays: Object.fromEntries(
+      text('setting-delays')
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([q, ms]) => q?.includes('.') && Number(ms) > 0)
+        .map(([q, ms]) => [q, Number(ms)]),
+    ),
     notificationUuid: text('setting-notification') || undefined,
   });
   fillSettings();

@@ -6,25 +6,30 @@ import { createFilePlugin } from './files.browser';
 import { CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
 import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
-import { withFailures } from './standIns';
+import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
+import { withDelays, withFailures } from './standIns';
 import { createVistorCarPlugin } from './vistorCar.browser';
 import { createZipPlugin } from './zip.browser';
 
 /** Longest wait for the file worker to take the page, in ms. */
 export const WORKER_TIMEOUT = 5000;
 
-/** Binds every browser stand-in, each failing the actions that the settings list. */
+/** Binds every browser stand-in, each failing or delaying the actions that the settings list. */
 export function bindStandIns(settings: DeviceSettings, doc: Document = document): void {
   const plugins: Record<string, Plugin> = {
     ApplicationPreferences: createPreferencesPlugin(settings, undefined, doc),
     VistorCar: createVistorCarPlugin(),
     File: createFilePlugin(),
+    CouchbaseLite: createCouchbaseLitePlugin(),
     Zip: createZipPlugin(),
     ...createDevicePlugins(settings, doc),
     ...createBrowserPlugins(doc),
   };
   for (const [service, plugin] of Object.entries(plugins)) {
-    bindPlugin(service, withFailures(service, plugin, settings.failing));
+    bindPlugin(
+      service,
+      withDelays(service, withFailures(service, plugin, settings.failing), settings.delays),
+    );
   }
 }
 

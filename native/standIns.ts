@@ -14,6 +14,30 @@ export function withFailures(service: string, plugin: Plugin, failing: readonly 
   return out;
 }
 
+/**
+ * Wraps a stand-in so that the answers of each action listed in `delays` ("Service.action" → ms)
+ * reach the caller that much later.
+ */
+export function withDelays(
+  service: string,
+  plugin: Plugin,
+  delays: Readonly<Record<string, number>>,
+): Plugin {
+  const out: Plugin = {};
+  for (const [action, fn] of Object.entries(plugin)) {
+    const ms = delays[`${service}.${action}`];
+    out[action] = ms
+      ? (args, ok, ko) =>
+          fn(
+            args,
+            (v) => setTimeout(() => ok(v), ms),
+            (e) => setTimeout(() => ko(e), ms),
+          )
+      : fn;
+  }
+  return out;
+}
+
 /** Answers a stand-in's promise through its callbacks: `ok` with the value, or `ko` with the error. */
 export function settle<T>(work: Promise<T>, ok: Success, ko: Failure): void {
   work.then(ok, ko);
