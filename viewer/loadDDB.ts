@@ -1,6 +1,6 @@
 import Mustache from 'mustache';
 import { device } from '../native/device';
-import { loadContent, setDocParamSource } from '../shell/loadContent';
+import { loadContent, setDocParamSource, setLampConverter } from '../shell/loadContent';
 import { type Fail, loader, type Ok } from '../shell/loader';
 import { notification } from '../shell/notification';
 import { applicabilityDoc } from './applicabilityDoc';
@@ -17,6 +17,7 @@ import {
   thumbnailLookup,
   treeToMustache,
 } from './docTree';
+import { convertirTableauxTemoins } from './lampTable';
 import { localisationPage } from './localisationPage';
 import { filterXmlTopics, TopicMerger } from './topicMerge';
 
@@ -44,9 +45,6 @@ const TEMPLATES = {
   subMenuTemplate: 'subMenu',
 } as const;
 type TemplateField = keyof typeof TEMPLATES;
-
-/** The lamp tables' outputclass. */
-export const LAMP_TABLE = 'style_tableau-temoins5col';
 
 /** The trimmed text of the fifth `entry` of the `thead` rows of the lamp heading topic. */
 export function lampHeadingText(doc: Document): string {
@@ -117,6 +115,7 @@ export class LoadDDB {
       params: () => docParams.params,
       actionTitle: () => this.lightsActionsObservationsTitle,
     });
+    setLampConverter(convertirTableauxTemoins);
     this.isAlreadyShowedError = false;
     const counter = new CountFinished((ok) => {
       if (live()) onDone(ok);

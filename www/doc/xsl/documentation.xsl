@@ -445,21 +445,652 @@
   <xsl:template match="menucascade"><span class="menucascade"><xsl:apply-templates select="node()"/></span></xsl:template>
   <xsl:template match="uicontrol"><span class="uicontrol"><xsl:apply-templates select="node()"/></span></xsl:template>
 
-  <!-- Tables: plain rendering until the table layouts come. -->
+  <!--
+    Tables. The layout follows the table's outputclass, compared whole. A layout reads only the
+    table's own rows (tgroup/thead|tbody|tfoot/row): a table inside a cell renders in that cell.
+  -->
+
+  <xsl:key name="colspec" match="colspec" use="concat(generate-id(..), ' ', @colname)"/>
+  <xsl:key name="spanspec" match="spanspec" use="concat(generate-id(..), ' ', @spanname)"/>
 
   <xsl:template match="table" priority="10">
-    <table><xsl:apply-templates select="tgroup"/></table>
+    <xsl:choose>
+      <xsl:when test="@outputclass = 'style_tableau-temoins5col'">
+        <xsl:apply-templates select="." mode="lamp"/>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-col1head'">
+        <xsl:apply-templates select="." mode="columns"/>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-nohead'">
+        <xsl:apply-templates select="." mode="header-lists"/>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-reportd'">
+        <xsl:apply-templates select="." mode="row-tables"/>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-reportdint'">
+        <xsl:apply-templates select="." mode="row-tables">
+          <xsl:with-param name="intermediate" select="true()"/>
+        </xsl:apply-templates>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-fusiong'">
+        <xsl:apply-templates select="." mode="two-columns"/>
+      </xsl:when>
+      <xsl:when test="@outputclass = 'style_tableau-faq'">
+        <xsl:apply-templates select="." mode="faq"/>
+      </xsl:when>
+      <xsl:otherwise>
+        <xsl:apply-templates select="." mode="cals"/>
+      </xsl:otherwise>
+    </xsl:choose>
   </xsl:template>
-  <xsl:template match="tgroup"><xsl:apply-templates select="thead | tbody | tfoot"/></xsl:template>
-  <xsl:template match="thead"><thead><xsl:apply-templates select="row"/></thead></xsl:template>
-  <xsl:template match="tbody"><tbody><xsl:apply-templates select="row"/></tbody></xsl:template>
-  <xsl:template match="tfoot"><tfoot><xsl:apply-templates select="row"/></tfoot></xsl:template>
-  <xsl:template match="row"><tr><xsl:apply-templates select="entry"/></tr></xsl:template>
-  <xsl:template match="entry">
-    <td>
-      <xsl:if test="@morerows"><xsl:attribute name="rowspan"><xsl:value-of select="@morerows + 1"/></xsl:attribute></xsl:if>
+
+  <!-- Column positions. Index: place among the tgroup's colspecs; a missing name counts as 1. -->
+
+  <xsl:template name="col-index">
+    <xsl:param name="name"/>
+    <xsl:param name="tgroup" select="ancestor::tgroup[1]"/>
+    <xsl:value-of select="count(key('colspec', concat(generate-id($tgroup), ' ', $name))[1]/preceding-sibling::colspec) + 1"/>
+  </xsl:template>
+
+  <!-- Span of the context entry: nameend index minus namest index plus 1, else 1. -->
+  <xsl:template name="span">
+    <xsl:choose>
+      <xsl:when test="@namest and @nameend">
+        <xsl:variable name="st"><xsl:call-template name="col-index"><xsl:with-param name="name" select="@namest"/></xsl:call-template></xsl:variable>
+        <xsl:variable name="en"><xsl:call-template name="col-index"><xsl:with-param name="name" select="@nameend"/></xsl:call-template></xsl:variable>
+        <xsl:value-of select="$en - $st + 1"/>
+      </xsl:when>
+      <xsl:otherwise>1</xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!-- Start of entry $i of $row: 1 plus the spans of the entries before it. -->
+  <xsl:template name="start-in-row">
+    <xsl:param name="row"/>
+    <xsl:param name="i"/>
+    <xsl:param name="j" select="1"/>
+    <xsl:param name="pos" select="1"/>
+    <xsl:choose>
+      <xsl:when test="$j &gt;= $i"><xsl:value-of select="$pos"/></xsl:when>
+      <xsl:otherwise>
+        <xsl:variable name="span"><xsl:for-each select="$row/entry[$j]"><xsl:call-template name="span"/></xsl:for-each></xsl:variable>
+        <xsl:call-template name="start-in-row">
+          <xsl:with-param name="row" select="$row"/>
+          <xsl:with-param name="i" select="$i"/>
+          <xsl:with-param name="j" select="$j + 1"/>
+          <xsl:with-param name="pos" select="$pos + $span"/>
+        </xsl:call-template>
+      </xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!--
+    Covered count of $row for $bound: over the earlier rows of its section, the k-th nearest at
+    distance k, the spans of the entries starting at or before $bound whose morerows is at least
+    k. No cell reaches further than the largest morerows ($reach), so the walk stops there.
+  -->
+  <xsl:template name="covered">
+    <xsl:param name="row"/>
+    <xsl:param name="bound"/>
+    <xsl:param name="reach"/>
+    <xsl:param name="k" select="1"/>
+    <xsl:param name="sum" select="0"/>
+    <xsl:variable name="rk" select="$row/preceding-sibling::row[$k]"/>
+    <xsl:choose>
+      <xsl:when test="$k &lt;= $reach and $rk">
+        <xsl:variable name="here">
+          <xsl:call-template name="covered-by-row">
+            <xsl:with-param name="row" select="$rk"/>
+            <xsl:with-param name="bound" select="$bound"/>
+            <xsl:with-param name="k" select="$k"/>
+          </xsl:call-template>
+        </xsl:variable>
+        <xsl:call-template name="covered">
+          <xsl:with-param name="row" select="$row"/>
+          <xsl:with-param name="bound" select="$bound"/>
+          <xsl:with-param name="reach" select="$reach"/>
+          <xsl:with-param name="k" select="$k + 1"/>
+          <xsl:with-param name="sum" select="$sum + $here"/>
+        </xsl:call-template>
+      </xsl:when>
+      <xsl:otherwise><xsl:value-of select="$sum"/></xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <xsl:template name="covered-by-row">
+    <xsl:param name="row"/>
+    <xsl:param name="bound"/>
+    <xsl:param name="k"/>
+    <xsl:param name="j" select="1"/>
+    <xsl:param name="pos" select="1"/>
+    <xsl:param name="sum" select="0"/>
+    <xsl:variable name="e" select="$row/entry[$j]"/>
+    <xsl:choose>
+      <xsl:when test="$e">
+        <xsl:variable name="span"><xsl:for-each select="$e"><xsl:call-template name="span"/></xsl:for-each></xsl:variable>
+        <xsl:call-template name="covered-by-row">
+          <xsl:with-param name="row" select="$row"/>
+          <xsl:with-param name="bound" select="$bound"/>
+          <xsl:with-param name="k" select="$k"/>
+          <xsl:with-param name="j" select="$j + 1"/>
+          <xsl:with-param name="pos" select="$pos + $span"/>
+          <xsl:with-param name="sum" select="$sum + ($pos &lt;= $bound and number($e/@morerows) &gt;= $k) * $span"/>
+        </xsl:call-template>
+      </xsl:when>
+      <xsl:otherwise><xsl:value-of select="$sum"/></xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!--
+    The entries of $row that meet columns $a to $b (start at most $b, end at least $a). With
+    $counting it writes one "x" per entry met; otherwise one $cell per entry met, its colspan
+    the entry's span limited to $cap.
+  -->
+  <xsl:template name="interval-cells">
+    <xsl:param name="row"/>
+    <xsl:param name="a"/>
+    <xsl:param name="b"/>
+    <xsl:param name="counting" select="false()"/>
+    <xsl:param name="cap" select="0"/>
+    <xsl:param name="cell" select="'td'"/>
+    <xsl:param name="j" select="1"/>
+    <xsl:param name="pos" select="1"/>
+    <xsl:variable name="e" select="$row/entry[$j]"/>
+    <xsl:if test="$e">
+      <xsl:variable name="span"><xsl:for-each select="$e"><xsl:call-template name="span"/></xsl:for-each></xsl:variable>
+      <xsl:if test="$pos &lt;= $b and $pos + $span - 1 &gt;= $a">
+        <xsl:choose>
+          <xsl:when test="$counting">x</xsl:when>
+          <xsl:otherwise>
+            <xsl:element name="{$cell}" namespace="{$xhtml}">
+              <xsl:attribute name="colspan">
+                <xsl:choose>
+                  <xsl:when test="$span &gt; $cap"><xsl:value-of select="$cap"/></xsl:when>
+                  <xsl:otherwise><xsl:value-of select="$span"/></xsl:otherwise>
+                </xsl:choose>
+              </xsl:attribute>
+              <xsl:if test="string(number($e/@morerows)) != 'NaN'">
+                <xsl:attribute name="rowspan"><xsl:value-of select="number($e/@morerows) + 1"/></xsl:attribute>
+              </xsl:if>
+              <xsl:apply-templates select="$e/*"/>
+            </xsl:element>
+          </xsl:otherwise>
+        </xsl:choose>
+      </xsl:if>
+      <xsl:call-template name="interval-cells">
+        <xsl:with-param name="row" select="$row"/>
+        <xsl:with-param name="a" select="$a"/>
+        <xsl:with-param name="b" select="$b"/>
+        <xsl:with-param name="counting" select="$counting"/>
+        <xsl:with-param name="cap" select="$cap"/>
+        <xsl:with-param name="cell" select="$cell"/>
+        <xsl:with-param name="j" select="$j + 1"/>
+        <xsl:with-param name="pos" select="$pos + $span"/>
+      </xsl:call-template>
+    </xsl:if>
+  </xsl:template>
+
+  <xsl:template name="interval">
+    <xsl:param name="row"/>
+    <xsl:param name="a"/>
+    <xsl:param name="b"/>
+    <xsl:param name="adjust"/>
+    <xsl:param name="cell"/>
+    <xsl:variable name="met">
+      <xsl:call-template name="interval-cells">
+        <xsl:with-param name="row" select="$row"/>
+        <xsl:with-param name="a" select="$a"/>
+        <xsl:with-param name="b" select="$b"/>
+        <xsl:with-param name="counting" select="true()"/>
+      </xsl:call-template>
+    </xsl:variable>
+    <xsl:call-template name="interval-cells">
+      <xsl:with-param name="row" select="$row"/>
+      <xsl:with-param name="a" select="$a"/>
+      <xsl:with-param name="b" select="$b"/>
+      <xsl:with-param name="cap" select="$b - $a + 1 - (string-length($met) - 1) + $adjust"/>
+      <xsl:with-param name="cell" select="$cell"/>
+    </xsl:call-template>
+  </xsl:template>
+
+  <!-- Column tables: one table per data column of each master row, the header columns repeated. -->
+
+  <xsl:template match="table" mode="columns">
+    <xsl:variable name="rows" select="tgroup/*/row"/>
+    <xsl:variable name="masters" select="$rows[entry/@outputclass]"/>
+    <xsl:choose>
+      <xsl:when test="not($masters)">
+        <xsl:apply-templates select="." mode="row-tables">
+          <xsl:with-param name="intermediate" select="true()"/>
+        </xsl:apply-templates>
+      </xsl:when>
+      <xsl:otherwise>
+        <xsl:variable name="classed" select="$rows/entry[@outputclass]"/>
+        <xsl:variable name="st" select="($classed/@namest)[1]"/>
+        <xsl:variable name="en" select="($classed/@nameend)[1]"/>
+        <xsl:variable name="width">
+          <xsl:choose>
+            <xsl:when test="$st and $en">
+              <xsl:variable name="i"><xsl:call-template name="col-index"><xsl:with-param name="name" select="$st"/><xsl:with-param name="tgroup" select="$st/ancestor::tgroup[1]"/></xsl:call-template></xsl:variable>
+              <xsl:variable name="j"><xsl:call-template name="col-index"><xsl:with-param name="name" select="$en"/><xsl:with-param name="tgroup" select="$en/ancestor::tgroup[1]"/></xsl:call-template></xsl:variable>
+              <xsl:value-of select="$j - $i + 1"/>
+            </xsl:when>
+            <xsl:otherwise>1</xsl:otherwise>
+          </xsl:choose>
+        </xsl:variable>
+        <xsl:variable name="reach">
+          <xsl:for-each select="$rows/entry/@morerows[number(.) = number(.)]">
+            <xsl:sort select="number(.)" data-type="number" order="descending"/>
+            <xsl:if test="position() = 1"><xsl:value-of select="number(.)"/></xsl:if>
+          </xsl:for-each>
+        </xsl:variable>
+        <xsl:for-each select="$masters">
+          <xsl:variable name="master" select="."/>
+          <xsl:for-each select="entry[position() &gt; 1]">
+            <xsl:variable name="c1">
+              <xsl:choose>
+                <xsl:when test="@namest and @nameend"><xsl:call-template name="col-index"><xsl:with-param name="name" select="@namest"/></xsl:call-template></xsl:when>
+                <xsl:when test="@colname"><xsl:call-template name="col-index"><xsl:with-param name="name" select="@colname"/></xsl:call-template></xsl:when>
+                <xsl:otherwise>
+                  <xsl:call-template name="start-in-row">
+                    <xsl:with-param name="row" select="$master"/>
+                    <xsl:with-param name="i" select="count(preceding-sibling::entry) + 1"/>
+                  </xsl:call-template>
+                </xsl:otherwise>
+              </xsl:choose>
+            </xsl:variable>
+            <xsl:variable name="c2">
+              <xsl:choose>
+                <xsl:when test="@namest and @nameend"><xsl:call-template name="col-index"><xsl:with-param name="name" select="@nameend"/></xsl:call-template></xsl:when>
+                <xsl:otherwise><xsl:value-of select="$c1"/></xsl:otherwise>
+              </xsl:choose>
+            </xsl:variable>
+            <table class="table-list">
+              <xsl:if test="$rows[parent::thead]">
+                <thead>
+                  <xsl:for-each select="$rows[parent::thead]">
+                    <xsl:call-template name="column-row">
+                      <xsl:with-param name="c1" select="number($c1)"/>
+                      <xsl:with-param name="c2" select="number($c2)"/>
+                      <xsl:with-param name="width" select="number($width)"/>
+                      <xsl:with-param name="reach" select="number(concat('0', $reach))"/>
+                      <xsl:with-param name="cell" select="'th'"/>
+                    </xsl:call-template>
+                  </xsl:for-each>
+                </thead>
+              </xsl:if>
+              <tbody>
+                <xsl:for-each select="$rows[not(parent::thead)]">
+                  <xsl:call-template name="column-row">
+                    <xsl:with-param name="c1" select="number($c1)"/>
+                    <xsl:with-param name="c2" select="number($c2)"/>
+                    <xsl:with-param name="width" select="number($width)"/>
+                    <xsl:with-param name="reach" select="number(concat('0', $reach))"/>
+                    <xsl:with-param name="cell" select="'td'"/>
+                  </xsl:call-template>
+                </xsl:for-each>
+              </tbody>
+            </table>
+          </xsl:for-each>
+        </xsl:for-each>
+      </xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!-- One row of a column table (context: the row): its header part, then its data part. -->
+  <xsl:template name="column-row">
+    <xsl:param name="c1"/>
+    <xsl:param name="c2"/>
+    <xsl:param name="width"/>
+    <xsl:param name="reach"/>
+    <xsl:param name="cell"/>
+    <xsl:variable name="n" select="count(entry)"/>
+    <xsl:variable name="kh">
+      <xsl:call-template name="covered">
+        <xsl:with-param name="row" select="."/>
+        <xsl:with-param name="bound" select="$width"/>
+        <xsl:with-param name="reach" select="$reach"/>
+      </xsl:call-template>
+    </xsl:variable>
+    <xsl:variable name="k">
+      <xsl:call-template name="covered">
+        <xsl:with-param name="row" select="."/>
+        <xsl:with-param name="bound" select="$c2"/>
+        <xsl:with-param name="reach" select="$reach"/>
+      </xsl:call-template>
+    </xsl:variable>
+    <xsl:variable name="adjust" select="($n &lt;= 1) * ($c2 - $c1 + 1)"/>
+    <tr>
+      <xsl:if test="$width - $kh &gt;= 1">
+        <xsl:call-template name="interval">
+          <xsl:with-param name="row" select="."/>
+          <xsl:with-param name="a" select="1"/>
+          <xsl:with-param name="b" select="$width - $kh"/>
+          <xsl:with-param name="adjust" select="$adjust"/>
+          <xsl:with-param name="cell" select="$cell"/>
+        </xsl:call-template>
+      </xsl:if>
+      <xsl:if test="$n &gt; 1 and $c1 - $k &gt; $width - $kh">
+        <xsl:call-template name="interval">
+          <xsl:with-param name="row" select="."/>
+          <xsl:with-param name="a" select="$c1 - $k"/>
+          <xsl:with-param name="b" select="$c2 - $k"/>
+          <xsl:with-param name="adjust" select="$adjust"/>
+          <xsl:with-param name="cell" select="$cell"/>
+        </xsl:call-template>
+      </xsl:if>
+    </tr>
+  </xsl:template>
+
+  <!-- Header lists: one list per header cell, holding the body values of its column. -->
+
+  <xsl:template match="table" mode="header-lists">
+    <xsl:variable name="values" select="tgroup/tbody/row/entry[@colname]"/>
+    <xsl:for-each select="tgroup/thead/row/entry">
+      <xsl:variable name="h" select="."/>
+      <div class="tableList">
+        <span class="header"><xsl:apply-templates select="." mode="cals"/></span>
+        <xsl:for-each select="$values[@colname = $h/@colname or @colname = $h/@namest or @colname = $h/@nameend]">
+          <span class="desc"><xsl:apply-templates select="*"/></span>
+        </xsl:for-each>
+      </div>
+    </xsl:for-each>
+  </xsl:template>
+
+  <!-- Row tables: one small table per body row, its last cell below at full width. -->
+
+  <xsl:template match="table" mode="row-tables">
+    <xsl:param name="intermediate" select="false()"/>
+    <xsl:variable name="head" select="tgroup/thead/row"/>
+    <xsl:for-each select="tgroup/tbody/row">
+      <xsl:variable name="rest" select="count(entry) - 1"/>
+      <table class="table-list">
+        <thead>
+          <tr>
+            <xsl:for-each select="$head/entry[following-sibling::entry]">
+              <th><xsl:value-of select="."/></th>
+            </xsl:for-each>
+          </tr>
+        </thead>
+        <tbody>
+          <tr><xsl:apply-templates select="entry[following-sibling::entry]" mode="cals"/></tr>
+          <xsl:if test="$intermediate">
+            <tr><th colspan="{$rest}"><xsl:apply-templates select="$head/entry[last()]/*"/></th></tr>
+          </xsl:if>
+          <tr><td colspan="{$rest}"><xsl:apply-templates select="entry[last()]/*"/></td></tr>
+        </tbody>
+      </table>
+    </xsl:for-each>
+  </xsl:template>
+
+  <!-- Two columns: the first two cells of each row merged. -->
+
+  <xsl:template match="table" mode="two-columns">
+    <table class="table-list">
+      <xsl:for-each select="tgroup/thead/row | tgroup/tbody/row">
+        <tr>
+          <td><xsl:apply-templates select="entry[1]/* | entry[2]/*"/></td>
+          <td><xsl:apply-templates select="entry[3]/*"/></td>
+        </tr>
+      </xsl:for-each>
+    </table>
+  </xsl:template>
+
+  <!-- Question blocks: a row of three or more cells asks; it and the shorter rows under it answer. -->
+
+  <xsl:template match="table" mode="faq">
+    <div data-role="faq" class="faq">
+      <xsl:for-each select="tgroup/tbody/row[count(entry) &gt; 2]">
+        <xsl:variable name="question" select="generate-id()"/>
+        <div data-role="faq-question-block">
+          <div data-role="faq-question" class="faqQuestion"><xsl:apply-templates select="entry[1]/*"/></div>
+          <xsl:call-template name="faq-answer"/>
+          <xsl:for-each select="following-sibling::row[count(entry) &lt; 3]
+                                [generate-id(preceding-sibling::row[count(entry) &gt; 2][1]) = $question]">
+            <xsl:call-template name="faq-answer"/>
+          </xsl:for-each>
+        </div>
+      </xsl:for-each>
+    </div>
+  </xsl:template>
+
+  <xsl:template name="faq-answer">
+    <xsl:variable name="n" select="count(entry)"/>
+    <div data-role="faq-reponse" class="faqReponse"><xsl:apply-templates select="entry[$n - 1]/*"/></div>
+    <div data-role="faq-solution" class="faqSolution"><xsl:apply-templates select="entry[$n]/*"/></div>
+  </xsl:template>
+
+  <!-- Plain CALS rendering. -->
+
+  <xsl:template match="table" mode="cals">
+    <xsl:for-each select="*">
+      <xsl:choose>
+        <xsl:when test="self::tgroup"><xsl:apply-templates select="." mode="cals"/></xsl:when>
+        <xsl:otherwise><xsl:value-of select="."/></xsl:otherwise>
+      </xsl:choose>
+    </xsl:for-each>
+  </xsl:template>
+
+  <xsl:template match="tgroup" mode="cals">
+    <table class="table-list">
+      <xsl:copy-of select="@align"/>
+      <xsl:if test="not(../@frame = 'TOPBOT')"><xsl:attribute name="border">0</xsl:attribute></xsl:if>
+      <colgroup>
+        <xsl:call-template name="cols">
+          <xsl:with-param name="count" select="number(@cols)"/>
+        </xsl:call-template>
+      </colgroup>
+      <xsl:apply-templates select="*" mode="cals"/>
+    </table>
+  </xsl:template>
+
+  <xsl:template name="cols">
+    <xsl:param name="count"/>
+    <xsl:param name="i" select="1"/>
+    <xsl:if test="$i &lt;= $count">
+      <col>
+        <xsl:call-template name="colspec-attributes">
+          <xsl:with-param name="i" select="$i"/>
+        </xsl:call-template>
+      </col>
+      <xsl:call-template name="cols">
+        <xsl:with-param name="count" select="$count"/>
+        <xsl:with-param name="i" select="$i + 1"/>
+      </xsl:call-template>
+    </xsl:if>
+  </xsl:template>
+
+  <!-- Copies align, char and charoff of the first colspec whose column number is $i. -->
+  <xsl:template name="colspec-attributes">
+    <xsl:param name="i"/>
+    <xsl:param name="j" select="1"/>
+    <xsl:param name="previous" select="0"/>
+    <xsl:variable name="cs" select="colspec[$j]"/>
+    <xsl:if test="$cs">
+      <xsl:variable name="number">
+        <xsl:choose>
+          <xsl:when test="$cs/@colnum"><xsl:value-of select="number($cs/@colnum)"/></xsl:when>
+          <xsl:otherwise><xsl:value-of select="$previous + 1"/></xsl:otherwise>
+        </xsl:choose>
+      </xsl:variable>
+      <xsl:choose>
+        <xsl:when test="$number = $i"><xsl:copy-of select="$cs/@align | $cs/@char | $cs/@charoff"/></xsl:when>
+        <xsl:otherwise>
+          <xsl:call-template name="colspec-attributes">
+            <xsl:with-param name="i" select="$i"/>
+            <xsl:with-param name="j" select="$j + 1"/>
+            <xsl:with-param name="previous" select="$number"/>
+          </xsl:call-template>
+        </xsl:otherwise>
+      </xsl:choose>
+    </xsl:if>
+  </xsl:template>
+
+  <xsl:template match="colspec | spanspec" mode="cals"/>
+
+  <xsl:template match="thead | tfoot | tbody" mode="cals">
+    <xsl:element name="{local-name()}" namespace="{$xhtml}">
+      <xsl:copy-of select="@align | @char | @charoff | @valign"/>
+      <xsl:apply-templates select="row" mode="cals"/>
+    </xsl:element>
+  </xsl:template>
+
+  <xsl:template match="row" mode="cals">
+    <tr>
+      <xsl:copy-of select="@align | @char | @charoff | @valign"/>
+      <xsl:apply-templates select="entry" mode="cals"/>
+    </tr>
+  </xsl:template>
+
+  <!-- Column number of the context colspec: its colnum, else one more than the colspec before it, else 1. -->
+  <xsl:template name="colspec-number">
+    <xsl:choose>
+      <xsl:when test="@colnum"><xsl:value-of select="number(@colnum)"/></xsl:when>
+      <xsl:when test="preceding-sibling::colspec">
+        <xsl:variable name="p"><xsl:for-each select="preceding-sibling::colspec[1]"><xsl:call-template name="colspec-number"/></xsl:for-each></xsl:variable>
+        <xsl:value-of select="$p + 1"/>
+      </xsl:when>
+      <xsl:otherwise>1</xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!-- Column number of the colspec named $name in the context entry's tgroup; 1 when none bears it. -->
+  <xsl:template name="named-column">
+    <xsl:param name="name"/>
+    <xsl:variable name="cs" select="key('colspec', concat(generate-id(ancestor::tgroup[1]), ' ', $name))[1]"/>
+    <xsl:choose>
+      <xsl:when test="$cs"><xsl:for-each select="$cs"><xsl:call-template name="colspec-number"/></xsl:for-each></xsl:when>
+      <xsl:otherwise>1</xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <!-- First (which "start") or last (which "end") column of the context entry in a plain table. -->
+  <xsl:template name="cals-column">
+    <xsl:param name="which"/>
+    <xsl:choose>
+      <xsl:when test="@colname">
+        <xsl:call-template name="named-column"><xsl:with-param name="name" select="@colname"/></xsl:call-template>
+      </xsl:when>
+      <xsl:when test="$which = 'start' and @namest">
+        <xsl:call-template name="named-column"><xsl:with-param name="name" select="@namest"/></xsl:call-template>
+      </xsl:when>
+      <xsl:when test="$which = 'end' and @nameend">
+        <xsl:call-template name="named-column"><xsl:with-param name="name" select="@nameend"/></xsl:call-template>
+      </xsl:when>
+      <xsl:when test="not(preceding-sibling::entry)">1</xsl:when>
+      <xsl:otherwise>
+        <xsl:variable name="p">
+          <xsl:for-each select="preceding-sibling::entry[1]">
+            <xsl:call-template name="cals-column"><xsl:with-param name="which" select="'end'"/></xsl:call-template>
+          </xsl:for-each>
+        </xsl:variable>
+        <xsl:value-of select="$p + 1"/>
+      </xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <xsl:template name="fillers">
+    <xsl:param name="n"/>
+    <xsl:if test="$n &gt;= 1">
+      <td>&#160;</td>
+      <xsl:call-template name="fillers"><xsl:with-param name="n" select="$n - 1"/></xsl:call-template>
+    </xsl:if>
+  </xsl:template>
+
+  <xsl:template match="entry" mode="cals">
+    <xsl:variable name="column"><xsl:call-template name="cals-column"><xsl:with-param name="which" select="'start'"/></xsl:call-template></xsl:variable>
+    <xsl:variable name="previousEnd">
+      <xsl:choose>
+        <xsl:when test="preceding-sibling::entry">
+          <xsl:for-each select="preceding-sibling::entry[1]">
+            <xsl:call-template name="cals-column"><xsl:with-param name="which" select="'end'"/></xsl:call-template>
+          </xsl:for-each>
+        </xsl:when>
+        <xsl:otherwise>0</xsl:otherwise>
+      </xsl:choose>
+    </xsl:variable>
+    <!-- A cell of an earlier row reaching into this one (d rows up, morerows at least d) takes the gap. -->
+    <xsl:if test="not(../preceding-sibling::row[entry/@morerows &gt;= position()])">
+      <xsl:call-template name="fillers"><xsl:with-param name="n" select="$column - $previousEnd - 1"/></xsl:call-template>
+    </xsl:if>
+    <xsl:variable name="cell">
+      <xsl:choose>
+        <xsl:when test="parent::row/parent::tbody">td</xsl:when>
+        <xsl:otherwise>th</xsl:otherwise>
+      </xsl:choose>
+    </xsl:variable>
+    <xsl:element name="{$cell}" namespace="{$xhtml}">
+      <xsl:if test="@morerows">
+        <xsl:attribute name="rowspan"><xsl:value-of select="number(@morerows) + 1"/></xsl:attribute>
+      </xsl:if>
+      <xsl:choose>
+        <xsl:when test="@namest">
+          <xsl:attribute name="colspan">
+            <xsl:choose>
+              <xsl:when test="@nameend">
+                <xsl:variable name="st"><xsl:call-template name="named-column"><xsl:with-param name="name" select="@namest"/></xsl:call-template></xsl:variable>
+                <xsl:variable name="en"><xsl:call-template name="named-column"><xsl:with-param name="name" select="@nameend"/></xsl:call-template></xsl:variable>
+                <xsl:value-of select="$en - $st + 1"/>
+              </xsl:when>
+              <xsl:otherwise>1</xsl:otherwise>
+            </xsl:choose>
+          </xsl:attribute>
+        </xsl:when>
+        <xsl:when test="@spanname">
+          <xsl:variable name="tg" select="generate-id(ancestor::tgroup[1])"/>
+          <xsl:variable name="sp" select="key('spanspec', concat($tg, ' ', @spanname))[1]"/>
+          <xsl:variable name="st" select="key('colspec', concat($tg, ' ', $sp/@namest))[1]/@colnum"/>
+          <xsl:variable name="en" select="key('colspec', concat($tg, ' ', $sp/@nameend))[1]/@colnum"/>
+          <xsl:attribute name="colspan">
+            <xsl:choose>
+              <xsl:when test="$st and $en"><xsl:value-of select="$en - $st + 1"/></xsl:when>
+              <xsl:otherwise>1</xsl:otherwise>
+            </xsl:choose>
+          </xsl:attribute>
+        </xsl:when>
+      </xsl:choose>
+      <xsl:copy-of select="@align | @char | @charoff | @valign"/>
+      <xsl:if test="not(preceding-sibling::entry) and ../@id"><a name="{../@id}"/></xsl:if>
+      <xsl:if test="@id"><a name="{@id}"/></xsl:if>
+      <xsl:choose>
+        <xsl:when test="not(node())">&#160;</xsl:when>
+        <xsl:otherwise><xsl:apply-templates select="node()"/></xsl:otherwise>
+      </xsl:choose>
+    </xsl:element>
+  </xsl:template>
+
+  <!--
+    Lamp tables: the hand-off markup of the lamp converter. CALS elements keep their structure and
+    attributes under a "tablejs__" name; an entry without outputclass lists those of its elements.
+  -->
+
+  <xsl:template match="table | tgroup | colspec | spanspec | thead | tbody | tfoot | row | entry" mode="lamp">
+    <xsl:element name="tablejs__{local-name()}" namespace="{$xhtml}">
+      <xsl:copy-of select="@*"/>
+      <xsl:if test="self::entry and not(@outputclass) and .//*[@outputclass]">
+        <xsl:attribute name="outputclass">
+          <xsl:for-each select=".//*[@outputclass]">
+            <xsl:if test="position() &gt; 1"><xsl:text> </xsl:text></xsl:if>
+            <xsl:value-of select="@outputclass"/>
+          </xsl:for-each>
+        </xsl:attribute>
+      </xsl:if>
+      <xsl:choose>
+        <!-- Cell content takes the topic rules; a table inside it renders as a table of its own. -->
+        <xsl:when test="self::entry"><xsl:apply-templates select="node()"/></xsl:when>
+        <xsl:otherwise><xsl:apply-templates select="node()" mode="lamp"/></xsl:otherwise>
+      </xsl:choose>
+    </xsl:element>
+  </xsl:template>
+
+  <xsl:template match="table/title" mode="lamp"/>
+  <xsl:template match="*" mode="lamp"><xsl:apply-templates select="."/></xsl:template>
+
+  <xsl:template match="table[@outputclass = 'style_tableau-temoins5col']//image" priority="11">
+    <tablejs__image>
+      <xsl:copy-of select="@*"/>
       <xsl:apply-templates select="node()"/>
-    </td>
+    </tablejs__image>
   </xsl:template>
 
   <!-- Any other element: its own name, no attributes. -->
