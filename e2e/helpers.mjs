@@ -9,8 +9,9 @@ const PREFERENCES_KEY = 'application-preferences';
 
 /**
  * Starts the app. `device`: the stand-ins' device settings; `prefs`: preferences stored before
- * start (key → text); `storage`: other local-storage entries; `args`: more Chromium flags. Answers { baseUrl, page, context,
- * browser, close, errors } with the app loaded; `errors` collects the page's uncaught errors.
+ * start (key → text); `storage`: other local-storage entries; `args`: more Chromium flags; `appDir`:
+ * the built app to serve (default dist/). Answers { baseUrl, page, context, browser, server, close,
+ * errors } with the app loaded; `errors` collects the page's uncaught errors.
  */
 export async function startApp({
   device = {},
@@ -19,8 +20,9 @@ export async function startApp({
   viewport = { width: 390, height: 844 },
   path = '',
   args = [],
+  appDir = undefined,
 } = {}) {
-  const server = await startServer({ build: 'missing' });
+  const server = await startServer({ build: 'missing', ...(appDir ? { appDir } : {}) });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   const browser = await chromium.launch({
@@ -49,6 +51,7 @@ export async function startApp({
     page,
     context,
     browser,
+    server,
     errors,
     async close() {
       await browser.close();

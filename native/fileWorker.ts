@@ -8,6 +8,9 @@ export const WORKER_FILE = 'sw.js';
 /** Message that asks the active file worker to take control of the pages it does not control yet. */
 export const CLAIM_MESSAGE = 'claim-clients';
 
+/** Message that asks a waiting file worker, holding a newer build, to take over. */
+export const ACTIVATE_MESSAGE = 'activate-build';
+
 const notFound = (status = 404) =>
   new Response(status === 404 ? 'Not found' : 'File store unavailable', {
     status,

@@ -3,6 +3,7 @@
 import { STATUS_BAR_ATTR } from './device.browser';
 import { DEVICE_SETTINGS_KEY, readDeviceSettings, updateDeviceSettings } from './deviceSettings';
 import { FILE_DB, fileStore } from './fileStore';
+import { mountNetworkPanel } from './harnessNetwork';
 
 /** The phone's screen in portrait, in CSS pixels. */
 export const SCREEN = { width: 390, height: 844 } as const;
@@ -132,3 +133,4 @@ $('clear-data').addEventListener('click', () => {
 });
 fillSettings();
 layout();
+mountNetworkPanel(document.querySelector<HTMLElement>('.controls')!);

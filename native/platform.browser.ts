@@ -3,7 +3,7 @@ import { type Plugin, bindPlugin } from './bridge';
 import { createDevicePlugins } from './device.browser';
 import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
 import { createFilePlugin } from './files.browser';
-import { CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
+import { ACTIVATE_MESSAGE, CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
 import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
 import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
@@ -49,40 +49,74 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
-/** Registers the file worker and waits until it controls the page, without a reload. */
-export async function controlByFileWorker(timeout = WORKER_TIMEOUT): Promise<void> {
+/**
+ * Registers the file worker and waits until it controls the page, without a reload. Answers
+ * "reloading" when a newer build's worker was waiting: it has taken over and the page reloads to
+ * start on that build; else "ready".
+ */
+export async function controlByFileWorker(timeout = WORKER_TIMEOUT): Promise<'ready' | 'reloading'> {
   const container = navigator.serviceWorker;
   if (!container) throw new Error('service workers are not available here');
   const base = document.baseURI;
+  const scope = new URL('./', base).href;
+  const register = () => container.register(new URL(WORKER_FILE, base), { type: 'module', scope });
   if (container.controller) {
-    // Already taken (a reload): start at once, the registration checks for an update meanwhile.
-    container
-      .register(new URL(WORKER_FILE, base), { type: 'module', scope: new URL('./', base).href })
-      .catch((e) => console.warn('file worker update failed', e));
-    return;
+    const waiting = (await container.getRegistration(scope))?.waiting;
+    if (waiting && (await takeOver(waiting, timeout))) {
+      location.reload();
+      return 'reloading';
+    }
+    // Started from the installed build: the registration looks for a newer one meanwhile, which
+    // installs beside it and takes over at the next start.
+    register().catch((e) => console.warn('file worker update failed', e));
+    followBuildChanges();
+    return 'ready';
   }
-  await container.register(new URL(WORKER_FILE, base), { type: 'module', scope: new URL('./', base).href });
+  await register();
   const reg = await within(container.ready, timeout, 'file worker');
-  if (container.controller) return;
+  if (!container.controller) {
+    const taken = new Promise<void>((res) =>
+      container.addEventListener('controllerchange', () => res(), { once: true }),
+    );
+    reg.active?.postMessage(CLAIM_MESSAGE);
+    await within(taken, timeout, 'file worker control');
+  }
+  followBuildChanges();
+  return 'ready';
+}
+
+/** Asks a waiting worker to take over; true once it controls the page, false after `timeout` ms. */
+async function takeOver(worker: ServiceWorker, timeout: number): Promise<boolean> {
   const taken = new Promise<void>((res) =>
-    container.addEventListener('controllerchange', () => res(), { once: true }),
+    navigator.serviceWorker.addEventListener('controllerchange', () => res(), { once: true }),
   );
-  reg.active?.postMessage(CLAIM_MESSAGE);
-  await within(taken, timeout, 'file worker control');
+  worker.postMessage(ACTIVATE_MESSAGE);
+  return within(taken, timeout, 'new build').then(
+    () => true,
+    (e) => {
+      console.warn('staying on the installed build', e);
+      return false;
+    },
+  );
+}
+
+/** Another page started a newer build: this one reloads rather than mix files of two builds. */
+function followBuildChanges(): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
 }
 
 /**
  * Starts the browser platform: reads the device settings, binds the stand-ins, waits for the file
  * worker, then dispatches `deviceready` on the document. Without a file worker the device files
  * still work through the file service but cannot be fetched; the start goes on with a warning.
- * Never rejects.
+ * When a newer build takes over, the page reloads instead and sends nothing. Never rejects.
  */
 export async function startBrowserPlatform(): Promise<void> {
   const settings = readDeviceSettings();
   bindStandIns(settings);
   watchVisibility(document);
   try {
-    await controlByFileWorker();
+    if ((await controlByFileWorker()) === 'reloading') return;
   } catch (e) {
     console.warn('file worker unavailable; device files cannot be fetched', e);
   }

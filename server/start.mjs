@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAppFiles } from '../tools/appFiles.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -44,24 +45,25 @@ export async function buildSampleContent() {
   return true;
 }
 
-async function contentHandler(allowSwitches) {
+async function contentHandler(allowSwitches, appDir) {
   const file = join(ROOT, 'server', 'content.mjs');
   if (!existsSync(file)) return undefined;
   const { createContentHandler, loadCredentials } = await import(file);
   const credentials = loadCredentials();
   // The app must send what the server expects: credentials set in the environment replace the
-  // sample values shipped in the built app.
-  if (process.env.CONTENT_USER && existsSync(DIST)) {
+  // sample values shipped in the built app, whose file list then names the new file.
+  if (process.env.CONTENT_USER && existsSync(join(appDir, 'index.html'))) {
     writeFileSync(
-      join(DIST, 'contentAuth.json'),
+      join(appDir, 'contentAuth.json'),
       JSON.stringify({ user: credentials.user, password: credentials.password }),
     );
+    writeAppFiles(appDir);
   }
   return createContentHandler({ root: CONTENT_OUT, credentials, allowSwitches });
 }
 
-/** Serves a file of dist/, or 404. No fallback page: a missing screen must fail as it would on a phone. */
-function serveStatic(req, res) {
+/** Serves a file of the app's folder, or 404. No fallback page: a missing screen must fail as it would on a phone. */
+function serveStatic(req, res, appDir) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -74,8 +76,8 @@ function serveStatic(req, res) {
     return;
   }
   if (path.endsWith('/')) path += 'index.html';
-  const file = normalize(join(DIST, path));
-  if (!file.startsWith(DIST + sep)) {
+  const file = normalize(join(appDir, path));
+  if (!file.startsWith(appDir + sep)) {
     res.writeHead(403).end();
     return;
   }
@@ -101,16 +103,23 @@ function serveStatic(req, res) {
 
 /**
  * Starts the server. `build`: 'always', 'missing' (default: only when dist/ or the content is
- * absent) or 'never'. `switches`: the content server's test switches (loopback only). Answers
- * { url, port, close }.
+ * absent) or 'never'. `switches`: the content server's test switches (loopback only). `appDir`: the
+ * built app served (default dist/). Answers { url, port, close }.
  */
-export async function startServer({ port = 0, host = '127.0.0.1', build = 'missing', switches = true } = {}) {
+export async function startServer({
+  port = 0,
+  host = '127.0.0.1',
+  build = 'missing',
+  switches = true,
+  appDir = DIST,
+} = {}) {
   if (build === 'always' || (build === 'missing' && !existsSync(join(DIST, 'index.html')))) await buildApp();
   if (build === 'always' || (build === 'missing' && !existsSync(CONTENT_OUT))) await buildSampleContent();
-  const content = await contentHandler(switches);
+  const dir = resolve(appDir);
+  const content = await contentHandler(switches, dir);
   const server = createServer((req, res) => {
-    if (content) content(req, res, () => serveStatic(req, res));
-    else serveStatic(req, res);
+    if (content) content(req, res, () => serveStatic(req, res, dir));
+    else serveStatic(req, res, dir);
   });
   await new Promise((ok, ko) => {
     server.once('error', ko);
