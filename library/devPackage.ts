@@ -1,23 +1,9 @@
 import { type VehicleVersionRecord, versionVehicules } from './versions';
+import { contentAuthorization } from '../native/contentAuth';
 import { filesAsync } from '../native/files';
 import { isUnzipDone, zip } from '../native/zip';
-import { load } from '../shell/loader';
 import { addPreference } from '../shell/preferences';
 import { getPathLocalStorage } from '../shell/shellState';
-
-/** The content server's sample credentials, shipped with the app. */
-const CONTENT_AUTH = 'contentAuth.json';
-
-async function authorization(): Promise<Record<string, string>> {
-  try {
-    const a = (await load.json(CONTENT_AUTH)) as { user?: unknown; password?: unknown };
-    return typeof a.user === 'string' && typeof a.password === 'string'
-      ? { Authorization: `Basic ${btoa(`${a.user}:${a.password}`)}` }
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 function unzipInto(archive: string, folder: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -53,7 +39,8 @@ export async function devInstallPackage(
   const fileZipName = decodeURIComponent(
     new URL(url, location.href).pathname.split('/').pop() ?? 'package.zip',
   );
-  const r = await fetch(url, { headers: await authorization() });
+  const auth = await contentAuthorization(document.baseURI);
+  const r = await fetch(url, { headers: auth ? { Authorization: auth } : {} });
   if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
   const archive = `${folder}${encodeURIComponent(fileZipName)}`;
   await filesAsync.write(archive, await r.arrayBuffer());

@@ -1,4 +1,5 @@
 import { vehicleManager } from './vehicleManager';
+import { chooseVersion } from './versionChoice';
 import { type VehicleVersionRecord, versionVehicules } from './versions';
 import { device } from '../native/device';
 import { post } from '../shell/bus';
@@ -8,7 +9,6 @@ import { notification } from '../shell/notification';
 import { prefs } from '../shell/preferences';
 import { screenFlags } from '../shell/screenFlags';
 import { consultationParams } from '../shell/settings';
-import { applicabilityDoc } from '../viewer/applicabilityDoc';
 import { loadDDB } from '../viewer/loadDDB';
 import { pap } from '../viewer/pap';
 import { preferences } from '../viewer/viewState';
@@ -47,6 +47,9 @@ export function packagePaths(r: VehicleVersionRecord, language: string, ref: str
   };
 }
 
+/** The picture of a plugin vehicle record, relative to the storage root; empty when it has none. */
+const imageOf = (v: { image?: unknown } | undefined) => (typeof v?.image === 'string' ? v.image : '');
+
 /**
  * Opens a stored version for reading, as the opening flow does once the version is known and its
  * language folder chosen: sets the applicability criteria, the paths of the screen loader and of
@@ -67,45 +70,36 @@ export function openPackage(
     if (ticket !== openSeq) return;
     const ref = consultationParams.data.folderReference?.[lang.toLowerCase()] ?? '';
     const p = packagePaths(r, lang, ref);
-    vehicleManager.uuidVersionSelected = uuid;
-    const criteria = Array.isArray(r.configurationListApplicabilities)
-      ? r.configurationListApplicabilities
-      : [];
-    const configured = Boolean(r.configurationVehicle);
-    applicabilityDoc.init(
-      configured ? criteria : [],
-      configured,
-      configured ? String(r.pathToConfiguration ?? '') : '',
-      () => {
-        if (ticket !== openSeq) return;
-        pap.initUrlPage = p.entryUrl;
-        loadContent.langue = p.langue;
-        loadContent.racine = p.racine;
-        loadContent.pathToDoc = p.docRoot;
-        loadContent.racineXSL = '';
-        loadContent.racineTemplates = '';
-        loadContent.loadTemplate();
-        loadDDB.language = p.langue;
-        loadDDB.racine = p.docRoot;
-        loadDDB.init((loaded) => {
-          if (!loaded) {
-            device.hideProgress();
-            notification.errorOpenConsultation(() => {
-              if (!screenFlags.isListChoixVehicules) post('goToAccueil');
-            });
-            return done(false);
-          }
-          void (async () => {
-            await prefs.set('lastHistoriqueConsultationVersion', uuid);
-            await prefs.set('lastConsultationVersion', uuid);
-            preferences.setIdVehicule(uuid);
-            await prefs.set('lastConsultation', p.entryUrl);
-            post('goToConsultation', { data: { path: p.entryUrl } });
-            done(true);
-          })();
-        });
-      },
-    );
+    chooseVersion(uuid, () => {
+      if (ticket !== openSeq) return;
+      pap.initUrlPage = p.entryUrl;
+      pap.vehicleImage = imageOf(vehicleManager.vehicleSelected);
+      loadContent.langue = p.langue;
+      loadContent.racine = p.racine;
+      loadContent.pathToDoc = p.docRoot;
+      loadContent.racineXSL = '';
+      loadContent.racineTemplates = '';
+      loadContent.loadTemplate();
+      loadDDB.language = p.langue;
+      loadDDB.racine = p.docRoot;
+      loadDDB.init((loaded) => {
+        if (!loaded) {
+          device.hideProgress();
+          notification.errorOpenConsultation(() => {
+            if (!screenFlags.isListChoixVehicules) post('goToAccueil');
+          });
+          return done(false);
+        }
+        void (async () => {
+          await prefs.set('lastHistoriqueConsultationVersion', uuid);
+          await prefs.set('lastConsultationVersion', uuid);
+          preferences.setIdVehicule(uuid);
+          await prefs.set('lastConsultation', p.entryUrl);
+          post('goToConsultation', { data: { path: p.entryUrl } });
+          done(true);
+        })();
+      });
+    });
   };
   if (language) go(language);
   else getLanguage(go);

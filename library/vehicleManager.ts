@@ -6,6 +6,8 @@ import type { BusMessage } from '../shell/bus';
  */
 export const vehicleManager = {
   uuidVersionSelected: '',
+  /** The vehicle plugin's record of the version opened. */
+  vehicleSelected: undefined as { image?: unknown } | undefined,
   isListDownloadVehicles: false,
   isListVehicles: false,
   isGoToAllListVehicles: false,

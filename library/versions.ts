@@ -1,5 +1,3 @@
-import { applicabilityDoc } from '../viewer/applicabilityDoc';
-
 /** A user's vehicle version as stored under its uuid (only the fields the app reads are typed). */
 export interface VehicleVersionRecord {
   uuid: string;
@@ -72,18 +70,4 @@ export const versionVehicules = new Map<string, VehicleVersionRecord>();
 export function fillVersionMap(records: readonly VehicleVersionRecord[]): void {
   versionVehicules.clear();
   for (const r of records) versionVehicules.set(r.uuid, r);
-}
-
-/**
- * Sets the documentation applicability from a version's equipment choice, or resets it when the
- * version has none or is unknown.
- */
-export function applyVersionApplicability(r: VehicleVersionRecord | undefined): void {
-  if (r?.configurationVehicle) {
-    applicabilityDoc.init(
-      Array.isArray(r.configurationListApplicabilities) ? r.configurationListApplicabilities : [],
-      true,
-      typeof r.pathToConfiguration === 'string' ? r.pathToConfiguration : '',
-    );
-  } else applicabilityDoc.init([], false, '');
 }

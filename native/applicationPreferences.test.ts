@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPLICATION_PREFERENCES as S, parseVersionEntries } from './applicationPreferences';
+import { parseStoredVersions } from '../library/versions';
+import { APPLICATION_PREFERENCES as S } from './applicationPreferences';
 import { PREFERENCES_KEY, PreferenceStore, createPreferencesPlugin } from './applicationPreferences.browser';
 import { ask, bindPlugin, unbindPlugin } from './bridge';
 import { parseDeviceSettings } from './deviceSettings';
@@ -88,7 +89,7 @@ describe('version records', () => {
       { version: record('version_b', 'B2') },
       { version: record('version_a', 'A') },
     ]);
-    expect(parseVersionEntries(text)?.map((v) => JSON.parse(v).title)).toEqual(['B2', 'A']);
+    expect(parseStoredVersions(text).map((r) => r.title)).toEqual(['B2', 'A']);
   });
 
   it('with none stored, answers an empty list', async () => {
@@ -99,8 +100,8 @@ describe('version records', () => {
     await pref('setSetting', 'version_a', record('version_a', 'A'));
     await pref('setSetting', 'version_b', record('version_b', 'B'));
     await pref('removeVersionVehicule', 'version_a');
-    expect(parseVersionEntries(await pref<string>('getAllVersionVehicule', -1))).toEqual([
-      record('version_b', 'B'),
+    expect(parseStoredVersions(await pref<string>('getAllVersionVehicule', -1))).toEqual([
+      JSON.parse(record('version_b', 'B')),
     ]);
   });
 });

@@ -11,15 +11,3 @@ export const VERSION_KEY_PREFIX = 'version_';
 export interface StoredVersionEntry {
   version: string;
 }
-
-/** Parses the answer of "getAllVersionVehicule" into the records' JSON texts; undefined when malformed. */
-export function parseVersionEntries(text: string): string[] | undefined {
-  let j: unknown;
-  try {
-    j = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(j)) return undefined;
-  return j.flatMap((e) => (typeof e?.version === 'string' ? [e.version as string] : []));
-}

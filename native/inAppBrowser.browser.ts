@@ -1,13 +1,11 @@
-import { type Failure, type Plugin, type Success, bindPlugin } from './bridge';
+import type { Failure, Plugin, Success } from './bridge';
+import { CONTENT_AUTH_FILE, contentAuthorization } from './contentAuth';
 import { IN_APP_BROWSER, type InAppBrowserOptions, SYSTEM_BROWSER } from './inAppBrowser';
 import { debug } from './log';
 import { textArg } from './standIns';
 
 /** Id of the in-app browser's window over the app. */
 export const BROWSER_WINDOW_ID = 'native-in-app-browser';
-
-/** The shipped content credentials, sent with every request to the app's own origin. */
-export const CONTENT_AUTH_FILE = 'contentAuth.json';
 
 /** Frame sandbox: the page's scripts never run; the stand-in may still reach the page's document. */
 export const FRAME_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
@@ -48,12 +46,6 @@ function parseOptions(v: unknown): InAppBrowserOptions {
   return out;
 }
 
-/** The HTTP Basic `Authorization` value of a user and a password, UTF-8. */
-export function basicAuthorization(user: string, password: string): string {
-  const bytes = new TextEncoder().encode(`${user}:${password}`);
-  return `Basic ${btoa(String.fromCharCode(...bytes))}`;
-}
-
 /** The address when it is http or https, resolved against `base`; otherwise undefined. */
 export function webAddress(url: string | undefined, base: string): URL | undefined {
   if (url === undefined) return undefined;
@@ -71,15 +63,7 @@ export function webAddress(url: string | undefined, base: string): URL | undefin
  */
 export function authorisedFetcher(doc: Document): PageFetcher {
   let header: Promise<string | undefined> | undefined;
-  const authorization = () =>
-    (header ??= fetch(new URL(CONTENT_AUTH_FILE, doc.baseURI))
-      .then((r) => (r.ok ? r.json() : undefined))
-      .then((j: { user?: unknown; password?: unknown } | undefined) =>
-        typeof j?.user === 'string' && typeof j.password === 'string'
-          ? basicAuthorization(j.user, j.password)
-          : undefined,
-      )
-      .catch(() => undefined));
+  const authorization = () => (header ??= contentAuthorization(doc.baseURI));
   return async (url) => {
     const own = new URL(url).origin === new URL(doc.baseURI).origin;
     const auth = own ? await authorization() : undefined;
@@ -332,9 +316,4 @@ export function createBrowserPlugins(
   };
 
   return { [IN_APP_BROWSER]: inApp, [SYSTEM_BROWSER]: system };
-}
-
-/** Binds both browser stand-ins. */
-export function bindInAppBrowser(doc: Document = document): void {
-  for (const [service, plugin] of Object.entries(createBrowserPlugins(doc))) bindPlugin(service, plugin);
 }

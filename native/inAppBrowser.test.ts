@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authorisedFetcher, basicAuthorization, webAddress, withBase } from './inAppBrowser.browser';
+import { basicAuthorization } from './contentAuth';
+import { authorisedFetcher, webAddress, withBase } from './inAppBrowser.browser';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,4 +1,4 @@
-import { type Failure, type Success, exec } from './bridge';
+import { exec } from './bridge';
 
 /** The vehicle plugin's service name. */
 export const VISTOR_CAR = 'VistorCar';
@@ -12,8 +12,5 @@ export const vistorCar = {
   /** Tells the plugin the user country (upper case). One callback for both outcomes. */
   setCountry(country: string, both: (r: unknown) => void): void {
     exec(VISTOR_CAR, 'setCountry', [country], both, both);
-  },
-  call<T>(action: string, args: unknown[], ok: Success<T>, ko: Failure): void {
-    exec<T>(VISTOR_CAR, action, args, ok, ko);
   },
 };

@@ -8,8 +8,7 @@ import {
   parseApplicabilities,
 } from './applicabilityRules';
 import { loader } from './loader';
-import { resolveUserCountry } from './locale';
-import { getPreference } from './preferences';
+import { resolveUserCountry, storedOrDeviceTag } from './locale';
 
 let computation = 0;
 
@@ -76,14 +75,8 @@ export const applicability = {
         }
         next();
       });
-    getPreference(
-      'langue',
-      (langue) => finish(langue, undefined),
-      () =>
-        device.preferredLanguage(
-          (tag) => finish('', tag),
-          () => finish('', undefined),
-        ),
+    storedOrDeviceTag('langue', (v, source) =>
+      source === 'stored' ? finish(v, undefined) : finish('', source === 'device' ? v : undefined),
     );
   },
 

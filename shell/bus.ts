@@ -41,8 +41,13 @@ export interface BusMessages {
 
 export type BusEvent = keyof BusMessages;
 
-/** A message as it travels: its event name and the event's fields. */
-export type BusMessage = { event: string } & Record<string, unknown>;
+type Fields<E extends BusEvent> = BusMessages[E] extends undefined ? unknown : BusMessages[E];
+
+/**
+ * A message as it travels: its event name and that event's fields, by the same map as `post`.
+ * Only this window's code posts to it; a name outside the map falls to each handler's default.
+ */
+export type BusMessage = { [E in BusEvent]: { event: E } & Fields<E> }[BusEvent];
 
 /** Posts a message to the app's own window; it takes effect after the poster's current work. */
 export function post<E extends BusEvent>(

@@ -21,6 +21,7 @@ import {
   navigatorController,
   validerCGU,
 } from './cgu';
+import { backSystem } from './app/router';
 import { FRENCH_LABELS } from './frenchLabels';
 import { historiqueApp } from './historiqueApp';
 import { setupTranslations, translate } from './i18n';
@@ -228,7 +229,7 @@ describe('Validate and Cancel', () => {
     const { calls } = recordingPreferences(stored);
     const back = vi.spyOn(historiqueApp, 'goBack');
     const action = vi.spyOn(tagManagerController, 'tagGoogleAnalyticsAction');
-    navigatorController.cancelCGU();
+    navigatorController.cancelCGU(backSystem);
     await settle();
     expect(back).toHaveBeenCalledTimes(backs);
     expect(calls).toEqual(native);

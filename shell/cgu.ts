@@ -2,14 +2,15 @@ import Mustache from 'mustache';
 import { device } from '../native/device';
 import { type BrowserEvent, type InAppBrowserOptions, inAppBrowser } from '../native/inAppBrowser';
 import { post } from './bus';
+import { CSS, setEnabled } from './classNames';
 import { countryController } from './countryController';
 import { FRENCH_LABELS } from './frenchLabels';
 import { historiqueApp } from './historiqueApp';
 import { loader } from './loader';
-import { getLanguage, resolveUserCountry, selectUserCountry } from './locale';
+import { getLanguage, resolveUserCountry, selectUserCountry, storedOrDeviceTag } from './locale';
 import { regionOf } from './localeMatch';
 import { addPreference, getPreference } from './preferences';
-import { backSystem } from './app/router';
+import type { ScreenContext } from './screenFlags';
 import { getGlobalParams } from './settings';
 import { tagManagerController } from './tagManagerController';
 
@@ -18,8 +19,6 @@ export const CGU_ADDRESS_TEMPLATE = 'app/templates/template_cgu_country_language
 
 /** Value of the `avertissement` preference once the terms are accepted. */
 export const CGU_ACCEPTED = 'accepter';
-
-export const CSS = { checked: 'isChecked', disabled: 'disabled' } as const;
 
 /** How the terms document shows: full screen, footer bar, no address bar, back key inert, zoom allowed. */
 export const CGU_BROWSER_OPTIONS: InAppBrowserOptions = {
@@ -53,21 +52,17 @@ export function cguAddress(template: string, base: string, countryCode: string, 
 const screen = () => document.querySelector<HTMLElement>('#app-content [data-page="cgu"]');
 const byId = <T extends HTMLElement>(root: ParentNode, id: string) => root.querySelector<T>(`#${id}`);
 
-function setEnabled(button: HTMLElement | null, on: boolean): void {
-  button?.classList.toggle(CSS.disabled, !on);
-  button?.setAttribute('aria-disabled', String(!on));
-}
-
 /** The device's own country: the region of its language tag, else of the web view's. */
 function deviceCountry(next: (code: string) => void): void {
-  device.preferredLanguage(
-    (tag) => next(regionOf(tag)),
-    () => next(regionOf(device.webViewLanguage())),
-  );
+  storedOrDeviceTag(undefined, (tag) => next(regionOf(tag)));
 }
 
+/** The back key's decision, from the context of the terms screen shown. */
+let screenBack: () => void = () => {};
+
 /** The terms screen's controller, run by the router once the page is in place. */
-export function cguContentReady(): void {
+export function cguContentReady(context?: ScreenContext): void {
+  if (context) screenBack = context.back;
   post('tagGoogleAnalytics');
   const root = screen();
   if (!root) return;
@@ -166,8 +161,8 @@ export function validerCGU(): void {
 
 /** The terms screen's Cancel. */
 export const navigatorController = {
-  /** Goes back when the terms are accepted; otherwise the back key's decision (at first start, leaving the app). */
-  cancelCGU(): void {
+  /** Goes back when the terms are accepted; otherwise `back`, the back key's decision (at first start, leaving the app). */
+  cancelCGU(back: () => void = screenBack): void {
     tagManagerController.tagGoogleAnalyticsAction(
       'Content',
       'Redirection::Internal',
@@ -176,7 +171,7 @@ export const navigatorController = {
     getPreference(
       'avertissement',
       () => historiqueApp.goBack(),
-      () => backSystem(),
+      () => back(),
     );
   },
 };

@@ -4,6 +4,7 @@ import { device } from '../native/device';
 import { vistorCar } from '../native/vistorCar';
 import { applicability } from './applicability';
 import { post } from './bus';
+import { CSS, setEnabled } from './classNames';
 import { drawerNavigation } from './drawerNavigation';
 import { historiqueApp } from './historiqueApp';
 import { setupTranslations, translate } from './i18n';
@@ -14,16 +15,9 @@ import { listeLangues } from './settings';
 
 export const LANGUAGE_TEMPLATE = 'app/templates/language.mustache';
 
-export const CSS = { active: 'active', disabled: 'disabled' } as const;
-
 const screen = () => document.querySelector<HTMLElement>('#app-content [data-page="language"]');
 const cells = () => [...(screen()?.querySelectorAll<HTMLElement>('[data-item-language="true"]') ?? [])];
 const validButton = () => screen()?.querySelector<HTMLElement>('#buttonValid') ?? null;
-
-function setEnabled(button: HTMLElement | null, on: boolean): void {
-  button?.classList.toggle(CSS.disabled, !on);
-  button?.setAttribute('aria-disabled', String(!on));
-}
 
 /** Blocks the element's own click handlers until the drawer is built again. */
 function stopClicks(e: Event): void {

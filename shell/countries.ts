@@ -1,3 +1,8 @@
+import { type LoadError, loader } from './loader';
+
+/** The shipped country list. */
+export const COUNTRY_LIST = 'app/country/data_country.json';
+
 /** One country of "app/country/data_country.json". */
 export interface Country {
   code: string;
@@ -25,3 +30,22 @@ export function parseCountries(j: unknown): Country[] | undefined {
 /** True when the list holds `code`, compared without regard to case. */
 export const hasCountry = (list: readonly Country[], code: string) =>
   list.some((c) => c.code.toLowerCase() === code.toLowerCase());
+
+/**
+ * Reads the country list. Answers `ok(list)` or `ko`, once: a failed read logs and gives its
+ * `LoadError`, a file that is not a list gives undefined.
+ */
+export function loadCountries(ok: (list: Country[]) => void, ko: (e?: LoadError) => void): void {
+  loader.json(
+    COUNTRY_LIST,
+    (j) => {
+      const list = parseCountries(j);
+      if (list) ok(list);
+      else ko();
+    },
+    (e) => {
+      console.warn('error loading data', e.message);
+      ko(e);
+    },
+  );
+}

@@ -1,8 +1,6 @@
-import { type Country, parseCountries } from './countries';
+import { COUNTRY_LIST, type Country, loadCountries } from './countries';
 import { nameOfCountry } from './countryRows';
-import { loader } from './loader';
 import { locale } from './locale';
-import { COUNTRY_LIST } from './selectCountryController';
 
 /** The country list as the terms screen reads it, loaded again each time that screen opens. */
 export const countryController = {
@@ -10,15 +8,14 @@ export const countryController = {
 
   /** Reads the country list into `data`, then `next`; on failure logs and never continues. */
   loadData(next: () => void): void {
-    loader.json(
-      COUNTRY_LIST,
-      (j) => {
-        const list = parseCountries(j);
-        if (!list) return console.warn('error loading data', COUNTRY_LIST);
+    loadCountries(
+      (list) => {
         countryController.data = list;
         next();
       },
-      (e) => console.warn('error loading data', e.message),
+      (e) => {
+        if (!e) console.warn('error loading data', COUNTRY_LIST);
+      },
     );
   },
 

@@ -1,5 +1,3 @@
-import { vehicleManager } from '../library/vehicleManager';
-import { applyVersionApplicability, versionVehicules } from '../library/versions';
 import { type BusEvent, post } from './bus';
 import { getPreference } from './preferences';
 
@@ -14,6 +12,19 @@ const BACK_EVENTS: Record<string, BusEvent> = {
   select_country: 'goToSelectCountry',
 };
 
+/** Where the back stack leaves the shell: the wiring hands these in. */
+export interface BackExits {
+  /** Shows the catalogue list. */
+  listVehicles(): void;
+  /** Reopens a stored version's documentation; `declined` runs when it cannot be opened. */
+  consultation(uuid: string, declined: () => void): void;
+}
+
+let exits: BackExits = {
+  listVehicles: () => {},
+  consultation: (_uuid, declined) => declined(),
+};
+
 /** The app back stack: ids of the screens left, most recent last. */
 export const historiqueApp = {
   pile: [] as string[],
@@ -22,6 +33,11 @@ export const historiqueApp = {
 
   init(): void {
     historiqueApp.pile = [];
+  },
+
+  /** Takes the exits to the vehicle library. */
+  useExits(e: BackExits): void {
+    exits = e;
   },
 
   addPage(id: string): void {
@@ -35,7 +51,7 @@ export const historiqueApp = {
     if (!id) return backFallback();
     const event = BACK_EVENTS[id];
     if (event) return post(event as 'goToAccueil');
-    if (id === 'list_vehicles') return vehicleManager.goToAllListVehicles();
+    if (id === 'list_vehicles') return exits.listVehicles();
     if (id === 'consultation_doc') return historiqueApp.prepareLastVersion();
     if (id === 'scan') return; // backAction stays set until the next page switch
     backFallback();
@@ -45,12 +61,7 @@ export const historiqueApp = {
   prepareLastVersion(): void {
     getPreference(
       'lastHistoriqueConsultationVersion',
-      (uuid) => {
-        const r = versionVehicules.get(uuid);
-        if (r) vehicleManager.uuidVersionSelected = uuid;
-        applyVersionApplicability(r);
-        vehicleManager.consulter(vehicleManager.uuidVersionSelected, () => post('goToAccueil'));
-      },
+      (uuid) => exits.consultation(uuid, () => post('goToAccueil')),
       () => post('goToAccueil'),
     );
   },

@@ -6,7 +6,6 @@ import { notification } from './notification';
 import { getGlobalParams } from './settings';
 import { type XsltParam, xslt } from './xslt';
 import { headerController } from './headerController';
-import { footerController } from '../viewer/footerController';
 import { sanitizeFragment } from './sanitize';
 
 export interface LoadOptions {
@@ -39,6 +38,16 @@ let lampConverter: LampConverter = (page) => page;
 /** Lets the warning-lamp screens supply their table converter. */
 export function setLampConverter(c: LampConverter): void {
   lampConverter = c;
+}
+
+/** Builds the documentation footer of a documentation frame being swapped in. */
+export type FooterBuilder = (page: Element) => void;
+
+let footerBuilder: FooterBuilder = () => {};
+
+/** Lets the wiring supply the documentation footer builder. */
+export function setFooterBuilder(b: FooterBuilder): void {
+  footerBuilder = b;
 }
 
 let waiting: (() => void)[] = [];
@@ -110,7 +119,7 @@ export const loadContent = {
     next.id = target;
     next.append(...[...fragment.childNodes].filter((n) => n.nodeType === Node.ELEMENT_NODE));
     applicability.filter(next);
-    if (initDoc) footerController.loadFooterApp(next);
+    if (initDoc) footerBuilder(next);
     else headerController.loadHeaderApp(next);
     translate(next);
     document.getElementById(`old-${target}`)?.remove();
@@ -170,48 +179,9 @@ export const loadContent = {
     return sanitizeFragment(lampConverter(page, loadContent.pathToDoc, docSource.actionTitle()));
   },
 
-  loadXSLTemplate(url: string, ok: Ok<Document>, fail: Fail): void {
-    loader.xml(url, ok, fail);
-  },
-
-  loadContentXML(url: string, ok: Ok<Document>, fail: Fail): void {
-    loader.xml(url, ok, fail);
-  },
-
-  /** Fetches `racine/file`; the two metadata values travel to `ok`. */
-  loadContentXMLwithMetadatas<M, P>(
-    file: string,
-    ok: (doc: Document, metadata: M, persistent: P) => void,
-    fail: Fail,
-    metadata: M,
-    persistent: P,
-  ): void {
-    loader.xml(`${loadContent.racine}/${file}`, (d) => ok(d, metadata, persistent), fail);
-  },
-
-  /** Fetches `racine/file`; the history flag, the file and the query travel to `ok`. */
-  loadContentDoc<H, Q>(
-    file: string,
-    ok: (doc: Document, history: H, file: string, query: Q) => void,
-    fail: Fail,
-    history: H,
-    query: Q,
-  ): void {
-    loader.xml(`${loadContent.racine}/${file}`, (d) => ok(d, history, file, query), fail);
-  },
-
   /** Fetches an XML document and hands its serialised text to `ok`. */
   loadContentLoadingXML(url: string, ok: Ok<string>, fail: Fail): void {
     loader.xml(url, (d) => ok(new XMLSerializer().serializeToString(d)), fail);
-  },
-
-  loadContentScanView(url: string, ok: Ok<Document>, fail: Fail): void {
-    loader.xml(url, ok, fail);
-  },
-
-  /** Hands the text of `path.extension` to `callback`; nothing happens on failure. */
-  getContentsWithCallback(path: string, extension: string, callback: (text: string) => void): void {
-    loader.text(`${path}.${extension}`, callback, (e) => console.warn(e.message));
   },
 };
 

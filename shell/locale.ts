@@ -1,12 +1,10 @@
 import { device } from '../native/device';
-import { hasCountry } from './countries';
+import { post } from './bus';
+import { hasCountry, loadCountries } from './countries';
 import { historiqueApp } from './historiqueApp';
 import { loader } from './loader';
 import { matchLanguage, regionOf } from './localeMatch';
 import { getPreference } from './preferences';
-import { buttonLoadChoixLangue } from './app/router';
-import { post } from './bus';
-import { selectCountryController } from './selectCountryController';
 import { listeLangues } from './settings';
 import { tagManagerController } from './tagManagerController';
 
@@ -40,7 +38,28 @@ export function notFoundLanguage(tag: string, next: (l: string) => void, atStart
 
 function openLanguageScreen(): void {
   historiqueApp.backAction = true;
-  buttonLoadChoixLangue();
+  post('isChoixLangueLoaded');
+  post('goToChoixLangue');
+}
+
+/** Where a tag of `storedOrDeviceTag` came from. */
+export type TagSource = 'stored' | 'device' | 'webView';
+
+/**
+ * The stored value of `key` (no key: none), else the device's preferred language tag, else, when
+ * the device query fails, the web view's language tag. Answers once, with where the text came from.
+ */
+export function storedOrDeviceTag(
+  key: string | undefined,
+  next: (value: string, source: TagSource) => void,
+): void {
+  const fromDevice = () =>
+    device.preferredLanguage(
+      (tag) => next(tag, 'device'),
+      () => next(device.webViewLanguage(), 'webView'),
+    );
+  if (key === undefined) return fromDevice();
+  getPreference(key, (v) => next(v, 'stored'), fromDevice);
 }
 
 /**
@@ -49,14 +68,8 @@ function openLanguageScreen(): void {
  * matched instead, so this always answers, once.
  */
 export function getLanguage(next: (language: string) => void): void {
-  getPreference(
-    'langue',
-    (v) => next(v),
-    () =>
-      device.preferredLanguage(
-        (tag) => successGlobalizationLanguage(tag, next, false),
-        () => successGlobalizationLanguage(device.webViewLanguage(), next, false),
-      ),
+  storedOrDeviceTag('langue', (v, source) =>
+    source === 'stored' ? next(v) : successGlobalizationLanguage(v, next, false),
   );
 }
 
@@ -65,31 +78,17 @@ export function getLanguage(next: (language: string) => void): void {
  * no language, opens the language screen and `next` is not called.
  */
 export function initialiseLanguage(next: (language: string) => void, fail: () => void = () => {}): void {
-  getPreference(
-    'langue',
-    (v) => next(v),
-    () =>
-      device.preferredLanguage(
-        (tag) => successGlobalizationLanguage(tag, next, true),
-        () => {
-          fail();
-          openLanguageScreen();
-        },
-      ),
-  );
+  storedOrDeviceTag('langue', (v, source) => {
+    if (source === 'stored') return next(v);
+    if (source === 'device') return successGlobalizationLanguage(v, next, true);
+    fail();
+    openLanguageScreen();
+  });
 }
 
 /** The user country: stored, else the device tag's region, else the web view's; letter case as found. */
 export function resolveUserCountry(next: (country: string) => void): void {
-  getPreference(
-    'userCountry',
-    (v) => next(v),
-    () =>
-      device.preferredLanguage(
-        (tag) => next(regionOf(tag)),
-        () => next(regionOf(device.webViewLanguage())),
-      ),
-  );
+  storedOrDeviceTag('userCountry', (v, source) => next(source === 'stored' ? v : regionOf(v)));
 }
 
 /** Requests the country screen, recording the analytics action first. */
@@ -107,10 +106,7 @@ export function searchCountry(code: string, next: (code: string) => void, allowS
   const unresolved = () => {
     if (allowScreen) selectUserCountry();
   };
-  selectCountryController.loadData(
-    (list) => (hasCountry(list, code) ? next(code.toLowerCase()) : unresolved()),
-    unresolved,
-  );
+  loadCountries((list) => (hasCountry(list, code) ? next(code.toLowerCase()) : unresolved()), unresolved);
 }
 
 /** Resolves the user country and checks it against the country list. */

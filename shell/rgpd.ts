@@ -1,6 +1,7 @@
 import Mustache from 'mustache';
 import { systemBrowser } from '../native/inAppBrowser';
 import { post } from './bus';
+import { CSS } from './classNames';
 import { clock } from './clock';
 import { historiqueApp } from './historiqueApp';
 import { t, textIn, translate } from './i18n';
@@ -13,8 +14,6 @@ import { tagManagerController } from './tagManagerController';
 /** Privacy-policy addresses, one per interface language. */
 export const URL_RGPD_FILE = 'app/rgpd/urlRgpd.json';
 export const RGPD_TEMPLATE = 'app/templates/rgpd.mustache';
-
-export const CSS = { checked: 'isChecked' } as const;
 
 const MS_PER_DAY = 86_400_000;
 
@@ -81,6 +80,26 @@ function loadPolicyAddresses(ok: (addresses: Record<string, string>) => void): v
   );
 }
 
+/** A stored consent choice: whether one was made, and whether it accepts. */
+interface Consent {
+  already_chosen: boolean;
+  rgpd_valid: boolean;
+}
+
+/** Reads the stored consent pair (`rgpd_init`, then `rgpd_valid`); answers once. */
+function readConsent(next: (c: Consent) => void): void {
+  getPreference(
+    'rgpd_init',
+    () =>
+      getPreference(
+        'rgpd_valid',
+        () => next({ already_chosen: true, rgpd_valid: true }),
+        () => next({ already_chosen: true, rgpd_valid: false }),
+      ),
+    () => next({ already_chosen: false, rgpd_valid: false }),
+  );
+}
+
 /** The personal-data consent: its state in memory, the consent screen and the start-up gate. */
 export const rgpd = {
   already_chosen: false,
@@ -88,28 +107,11 @@ export const rgpd = {
 
   /** Reads the stored choice into memory; `next` runs in every case. */
   init(next: () => void = () => {}): void {
-    getPreference(
-      'rgpd_init',
-      () =>
-        getPreference(
-          'rgpd_valid',
-          () => {
-            rgpd.already_chosen = true;
-            rgpd.rgpd_valid = true;
-            next();
-          },
-          () => {
-            rgpd.already_chosen = true;
-            rgpd.rgpd_valid = false;
-            next();
-          },
-        ),
-      () => {
-        rgpd.already_chosen = false;
-        rgpd.rgpd_valid = false;
-        next();
-      },
-    );
+    readConsent((c) => {
+      rgpd.already_chosen = c.already_chosen;
+      rgpd.rgpd_valid = c.rgpd_valid;
+      next();
+    });
   },
 
   /**
@@ -150,8 +152,7 @@ export const rgpd = {
    * change form starting on the stored one. Unreadable policy addresses leave the screen empty.
    */
   loadContentPage(): void {
-    const values = { already_chosen: false, rgpd_valid: false };
-    const withAddresses = () =>
+    const withAddresses = (values: Consent) =>
       loadPolicyAddresses((addresses) =>
         getLanguage((language) => {
           const p = getGlobalParams();
@@ -166,22 +167,10 @@ export const rgpd = {
           });
         }),
       );
-    getPreference(
-      'rgpd_init',
-      () => {
-        values.already_chosen = true;
-        rgpd.already_chosen = true;
-        getPreference(
-          'rgpd_valid',
-          () => {
-            values.rgpd_valid = true;
-            withAddresses();
-          },
-          withAddresses,
-        );
-      },
-      withAddresses,
-    );
+    readConsent((values) => {
+      if (values.already_chosen) rgpd.already_chosen = true;
+      withAddresses(values);
+    });
   },
 
   /** Renders the consent screen from its template and binds it; an unreadable template leaves it empty. */

@@ -40,3 +40,11 @@ export const loadingEditVehiclePage = () => setScreen('isEditVehiclePage');
 export const loadingSelectConsultationLanguage = () => setScreen('isSelectConsultationLanguage');
 export const loadingDownloadVehicle = () => setScreen('isDownloadVehicle');
 export const loadingConsultation = () => setScreen('isConsultationVehicule');
+
+/** What the router hands a screen's controller once its page is in place. */
+export interface ScreenContext {
+  /** Aborts when the user leaves the screen; listeners outside the screen's own markup end with it. */
+  signal: AbortSignal;
+  /** The back key's decision. */
+  back: () => void;
+}

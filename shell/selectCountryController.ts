@@ -1,27 +1,18 @@
 import { vistorCar } from '../native/vistorCar';
 import { applicability } from './applicability';
 import { post } from './bus';
-import { type Country, hasCountry, parseCountries } from './countries';
+import { CSS, setEnabled } from './classNames';
+import { type Country, hasCountry, loadCountries } from './countries';
 import { type CountryRow, countryRows, nameOfCountry, rowMatches } from './countryRows';
 import { drawerNavigation } from './drawerNavigation';
 import { historiqueApp } from './historiqueApp';
 import { t } from './i18n';
-import { loader } from './loader';
 import { getLanguage, initialiseCountryCode, resolveUserCountry } from './locale';
 import { addPreference, deletePreference, getPreference } from './preferences';
-
-export const COUNTRY_LIST = 'app/country/data_country.json';
-
-export const CSS = { selected: 'selected', disabled: 'disabled' } as const;
 
 const screen = () => document.querySelector<HTMLElement>('#app-content [data-page="select_country"]');
 const rows = () => [...(screen()?.querySelectorAll<HTMLElement>('[data-country-item="true"]') ?? [])];
 const validButton = () => screen()?.querySelector<HTMLElement>('#buttonValidateSelectCountry') ?? null;
-
-function setEnabled(button: HTMLElement | null, on: boolean): void {
-  button?.classList.toggle(CSS.disabled, !on);
-  button?.setAttribute('aria-disabled', String(!on));
-}
 
 /** A country row: the name shown, the code hidden; outside text goes in as text. */
 export function countryRowElement(row: CountryRow): HTMLLIElement {
@@ -56,18 +47,12 @@ export const selectCountryController = {
 
   /** Reads the country list again. Answers `ok(list)` or `ko`, once. */
   loadData(ok: (list: Country[]) => void, ko: (e: unknown) => void): void {
-    loader.json(
-      COUNTRY_LIST,
-      (j) => {
-        const list = parseCountries(j);
-        if (!list) return ko(new Error('error loading data'));
+    loadCountries(
+      (list) => {
         selectCountryController.data = list;
         ok(list);
       },
-      (e) => {
-        console.warn('error loading data', e.message);
-        ko(e);
-      },
+      (e) => ko(e ?? new Error('error loading data')),
     );
   },
 

@@ -1,11 +1,9 @@
-import { vehicleManager } from '../library/vehicleManager';
 import { device } from '../native/device';
 import { systemBrowser } from '../native/inAppBrowser';
 import { scankxController } from '../scan/scankxController';
 import { type BusMessage, listen, post } from '../shell/bus';
 import { drawerNavigation } from '../shell/drawerNavigation';
 import { translate } from '../shell/i18n';
-import { notificationManager } from '../shell/app/lifecycle';
 import { getPathLocalStorage } from '../shell/shellState';
 import { tagManagerController } from '../shell/tagManagerController';
 import { docParams } from './docParams';
@@ -31,6 +29,8 @@ export const pap = {
   K_internalPageAudionav: 'internal/audionav',
   K_internalPageLoading: 'internal/loading',
   initUrlPage: 'internal/loading',
+  /** The picture of the vehicle read, relative to the storage root; the opening sets it. */
+  vehicleImage: '',
   defaultpage: '',
   currentPage: '',
   hashchangeEnabled: false,
@@ -53,7 +53,6 @@ export const pap = {
     drawerNavigation.init();
     const hash = pap.initUrlPage.indexOf('#');
     pap.loadPage(hash < 0 ? '' : pap.initUrlPage.slice(hash + 1));
-    notificationManager.notify();
   },
 
   loadPage(id: string): void {
@@ -122,9 +121,9 @@ export const pap = {
       });
     if (!options) {
       const img = wrapper.querySelector<HTMLImageElement>('#img_vehicle');
-      const image = (vehicleManager as { vehicleSelected?: { image?: unknown } }).vehicleSelected?.image;
+      const image = pap.vehicleImage;
       pap.getPathLocalStorage((root) => {
-        if (img && typeof image === 'string' && image) img.src = `${root}/${image}`;
+        if (img && image) img.src = `${root}/${image}`;
       });
     }
     translate(wrapper);
@@ -231,8 +230,6 @@ export const pap = {
   },
 };
 
-historique.loadPageNoHistory = (id, withHistory) => pap.loadPageNoHistory(id, withHistory);
-
 function decodeFragment(hash: string): string {
   const raw = hash.startsWith('#') ? hash.slice(1) : hash;
   try {
@@ -255,5 +252,3 @@ function hashLabel(fragment: string): string {
   }
   return '';
 }
-
-window.addEventListener('hashchange', () => pap.onHashChange());

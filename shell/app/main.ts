@@ -37,7 +37,7 @@ import {
   onResume,
   orientationManager,
 } from './lifecycle';
-import { loadContent } from '../loadContent';
+import { loadContent, setFooterBuilder } from '../loadContent';
 import * as localeApi from '../locale';
 import { notification } from '../notification';
 import * as preferences from '../preferences';
@@ -135,6 +135,12 @@ for (const f of FLAG_NAMES)
     },
     configurable: true,
   });
+
+// What the lower layers reach through the wiring.
+setFooterBuilder((page) => footerController.loadFooterApp(page));
+historiqueApp.useExits(router.backExits);
+historique.loadPageNoHistory = (id, withHistory) => pap.loadPageNoHistory(id, withHistory);
+window.addEventListener('hashchange', () => pap.onHashChange());
 
 window.addEventListener('message', (e) => {
   const m = busMessage(e);

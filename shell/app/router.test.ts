@@ -9,7 +9,7 @@ import type { BusMessage } from '../bus';
 import { historiqueApp } from '../historiqueApp';
 import { loadContent } from '../loadContent';
 import { LoadError } from '../loader';
-import { backSystem, finishLoadView, loadPage, reception } from './router';
+import { backExits, backSystem, finishLoadView, loadPage, reception } from './router';
 import { FLAG_NAMES, type ScreenFlag, screenFlags, setScreen } from '../screenFlags';
 
 let loads: { url: string; initDoc: boolean }[];
@@ -25,6 +25,7 @@ beforeEach(() => {
   });
   for (const f of FLAG_NAMES) screenFlags[f] = false;
   historiqueApp.init();
+  historiqueApp.useExits(backExits);
   historiqueApp.backAction = false;
   versionVehicules.clear();
   vehicleManager.isListDownloadVehicles = false;
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const msg = (event: string): BusMessage => ({ event });
+const msg = (event: string) => ({ event }) as BusMessage;
 const setFlags = () => FLAG_NAMES.filter((f) => screenFlags[f]);
 
 describe('screen events switch one flag and load its page', () => {

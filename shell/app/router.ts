@@ -1,6 +1,7 @@
 import { downloadDocumentation } from '../../library/downloadDocumentation';
 import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
 import { eventVehcileManager, vehicleManager } from '../../library/vehicleManager';
+import { consultVersion } from '../../library/versionChoice';
 import { versionVehicules } from '../../library/versions';
 import { device } from '../../native/device';
 import { scankxController } from '../../scan/scankxController';
@@ -15,27 +16,34 @@ import { choixLangueReady } from '../choixLangue';
 import { contact } from '../contact';
 import { closeAllDialogs } from '../dialog';
 import { drawerNavigation } from '../drawerNavigation';
-import { historiqueApp } from '../historiqueApp';
+import { type BackExits, historiqueApp } from '../historiqueApp';
 import { loadContent } from '../loadContent';
 import { locale } from '../locale';
 import { eventMirrorLink } from '../mirrorLink';
 import { notification } from '../notification';
 import { addPreference, deletePreference, getPreference, goToAndroidHome } from '../preferences';
 import { rgpd } from '../rgpd';
-import { type ScreenFlag, screenFlags, setScreen } from '../screenFlags';
+import { type ScreenContext, type ScreenFlag, screenFlags, setScreen } from '../screenFlags';
 import { scrollController } from '../scrollController';
 import { selectCountryController } from '../selectCountryController';
 import { shellState } from '../shellState';
 import { tagManagerController } from '../tagManagerController';
+import { notificationManager } from './lifecycle';
+
+interface Screen {
+  flag: ScreenFlag;
+  page: string;
+  ready: (context: ScreenContext) => void;
+}
 
 /** The page and the screen controller of each flag, in the order the controllers are looked up. */
-export const SCREENS: readonly { flag: ScreenFlag; page: string; ready: () => void }[] = [
+export const SCREENS: readonly Screen[] = [
   {
     flag: 'isListChoixVehicules',
     page: 'app/listVehicles.html',
     ready: () => vehicleManager.loadContentPage(),
   },
-  { flag: 'isCGU', page: 'app/cgu.html', ready: () => cguContentReady() },
+  { flag: 'isCGU', page: 'app/cgu.html', ready: (context) => cguContentReady(context) },
   { flag: 'isRGPD', page: 'app/rgpd.html', ready: () => rgpd.loadContentPage() },
   { flag: 'isChoixLangue', page: 'app/choixLangue.html', ready: () => choixLangueReady() },
   {
@@ -69,7 +77,14 @@ export const SCREENS: readonly { flag: ScreenFlag; page: string; ready: () => vo
     page: 'app/downloadDocumentation.html',
     ready: () => downloadDocumentation.loadContentPage(),
   },
-  { flag: 'isConsultationVehicule', page: 'doc/index.html', ready: () => pap.initPage() },
+  {
+    flag: 'isConsultationVehicule',
+    page: 'doc/index.html',
+    ready: () => {
+      pap.initPage();
+      notificationManager.notify();
+    },
+  },
 ];
 
 const pageOf = (flag: ScreenFlag) => SCREENS.find((s) => s.flag === flag)!.page;
@@ -79,6 +94,9 @@ export const FIRST_SCREEN_MARK = 'first-screen';
 
 /** The flags of the screen last shown; a failed page switch goes back to them. */
 let shownFlags: Record<ScreenFlag, boolean> = { ...screenFlags };
+
+/** Ends the listeners of the screen shown; replaced at each swap. */
+let screenLife = new AbortController();
 
 /** Sets a screen's flag (before its page is fetched) and switches to its page. */
 function switchTo(flag: ScreenFlag, page = pageOf(flag), initDoc = false): void {
@@ -169,7 +187,9 @@ function configScreenLoadView(): void {
     for (const el of document.querySelectorAll('[data-vehicule-model-body-style-label]'))
       el.setAttribute('data-vehicule-model-body-style-label', String(r?.vehicleModelBodyStyleLabel ?? ''));
   }
-  screen.ready();
+  screenLife.abort();
+  screenLife = new AbortController();
+  screen.ready({ signal: screenLife.signal, back: backSystem });
 }
 
 function configFinishLoadView(): void {
@@ -186,6 +206,12 @@ export const ifInVehicleManager = (): boolean =>
 /** True when the last list shown was the downloaded-vehicles list, or no version is stored. */
 export const ifGoToAndroidHome = (): boolean =>
   vehicleManager.isListDownloadVehicles || versionVehicules.size === 0;
+
+/** The back stack's ways into the vehicle library. */
+export const backExits: BackExits = {
+  listVehicles: () => vehicleManager.goToAllListVehicles(),
+  consultation: consultVersion,
+};
 
 /** The back key. */
 export function backSystem(): void {
@@ -261,8 +287,7 @@ export function reception(m: BusMessage): void {
     case 'tagGoogleAnalytics':
       return tagManagerController.tagGoogleAnalytics();
     case 'pushTag':
-      if (typeof m.dataLayer === 'object' && m.dataLayer !== null)
-        tagManagerController.push(m.dataLayer as Record<string, unknown>);
+      if (typeof m.dataLayer === 'object' && m.dataLayer !== null) tagManagerController.push(m.dataLayer);
       return;
     case 'isChoixLangueLoaded':
       return setScreen('isChoixLangue');

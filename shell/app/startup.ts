@@ -1,11 +1,7 @@
 import { directionData } from '../../library/directionData';
 import { vehicleManager } from '../../library/vehicleManager';
-import {
-  applyVersionApplicability,
-  fillVersionMap,
-  parseStoredVersions,
-  versionVehicules,
-} from '../../library/versions';
+import { chooseVersion } from '../../library/versionChoice';
+import { fillVersionMap, parseStoredVersions, versionVehicules } from '../../library/versions';
 import { vistorCarListener } from '../../library/vistorCarListener';
 import { device } from '../../native/device';
 import { persistentRoot } from '../../native/files';
@@ -134,10 +130,7 @@ export function initVKL(): void {
  * consent test. An unknown version, or one that cannot be opened, falls through to the normal road.
  */
 export function successNotification(uuid: string): void {
-  const r = versionVehicules.get(uuid);
-  applyVersionApplicability(r);
-  if (!r) return failNotification();
-  vehicleManager.uuidVersionSelected = uuid;
+  if (!chooseVersion(uuid)) return failNotification();
   vehicleManager.consulter(uuid, failNotification);
 }
 
@@ -158,13 +151,11 @@ function prepareLastVersion(): void {
   getPreference(
     'lastConsultationVersion',
     (uuid) => {
-      const r = versionVehicules.get(uuid);
-      if (r) vehicleManager.uuidVersionSelected = uuid;
-      applyVersionApplicability(r);
+      chooseVersion(uuid);
       prepareLastConsultation();
     },
     () => {
-      applyVersionApplicability(undefined);
+      chooseVersion(undefined);
       prepareLastConsultation();
     },
   );
