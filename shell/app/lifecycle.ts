@@ -66,7 +66,9 @@ export const applicationManager = {
     Promise.all([
       write('appVersionName', p.versionName, device.appVersion),
       write('appVersionCode', p.versionCode, device.appBuildCode),
-    ]).then(done);
+    ])
+      .then(done)
+      .catch((e) => console.error('after saving the app version', e));
   },
 };
 
