@@ -1,5 +1,7 @@
+import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
 import { parseXml } from '../shell/loader';
+import { shipped } from '../tests/shippedFiles';
 import { buildDocTree, DocLookups, refreshThumbnails, thumbnailLookup, treeToMustache } from './docTree';
 
 const MAP = `<map>
@@ -131,4 +133,23 @@ describe('thumbnails', () => {
     copy.children[0].title = 'Oil';
     expect(t.flatListByID.get('rubr-temoins10')?.title).toBeUndefined();
   });
+
+  it.each(['equipmentList', 'audionavList', 'subMenu'])(
+    'the %s template labels a row with its own title only, never its parent menu title',
+    (name) => {
+      const t = build();
+      const seats = t.flatListByID.get('recherche-tout2')!;
+      seats.title = 'Driving';
+      seats.children.get('recherche-tout3')!.title = 'Front seats';
+      const box = document.createElement('div');
+      box.innerHTML = Mustache.render(
+        shipped(`doc/templates/${name}.mustache`),
+        treeToMustache(seats, '/d/'),
+      );
+      expect([...box.querySelectorAll('li[data-target]')].map((li) => li.textContent?.trim())).toEqual([
+        'Front seats',
+        '',
+      ]);
+    },
+  );
 });

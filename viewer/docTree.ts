@@ -187,9 +187,16 @@ export interface RenderCopy extends Omit<DocTreeNode, 'children'> {
   racine?: string;
 }
 
-/** The render copy handed to a template; the top copy gets `racine`. */
+/**
+ * The render copy handed to a template; the top copy gets `racine`. Every copy owns a `title`
+ * key, also when it has no title yet, so that a template's `{{#title}}` never takes the parent's.
+ */
 export function treeToMustache(node: DocTreeNode, racine?: string): RenderCopy {
-  const copy = (n: DocTreeNode): RenderCopy => ({ ...n, children: [...n.children.values()].map(copy) });
+  const copy = (n: DocTreeNode): RenderCopy => ({
+    ...n,
+    title: n.title,
+    children: [...n.children.values()].map(copy),
+  });
   const top = copy(node);
   if (racine !== undefined) top.racine = racine;
   return top;
