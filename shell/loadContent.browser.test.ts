@@ -49,6 +49,7 @@ describe('transformation parameters', () => {
     [{ 'action-title': 'from package' }, '', 'root/|from package|false|fonctions'],
     [{ xsldebug: 'true' }, '', 'root/|lamps|false|fonctions'],
     [{ pathToDoc: 'elsewhere/' }, '', 'elsewhere/|lamps|false|fonctions'],
+    [{ 'a:b': 'x', '1st': 'y', 'action-title': 'kept' }, '', 'root/|kept|false|fonctions'],
   ])('package params %o', (params, _x, want) => {
     vkl_params.data = { xsldebug: false };
     loadContent.pathToDoc = 'root/';

@@ -1,3 +1,5 @@
+import { debug } from '../native/log';
+
 /** A stylesheet parameter, set in list order: a later one replaces an earlier one of the same name. */
 export type XsltParam = readonly [name: string, value: string];
 
@@ -16,9 +18,16 @@ export interface XsltEngine {
   toText(input: Node, stylesheet: Document, params: readonly XsltParam[]): string | undefined;
 }
 
+/** A parameter name the processor takes without a namespace: an XML name without a colon. */
+const PARAM_NAME = /^[\p{L}_][\p{L}\p{N}_.\-\u00B7]*$/u;
+
 function processor(stylesheet: Document, params: readonly XsltParam[]): XSLTProcessor {
   const p = new XSLTProcessor();
-  for (const [name, value] of params) p.setParameter(null, name, value);
+  for (const [name, value] of params) {
+    // A name such as "a:b" (from a package's params.json) would make the whole transform fail.
+    if (PARAM_NAME.test(name)) p.setParameter(null, name, value);
+    else debug(`xslt: parameter ${JSON.stringify(name)} is no parameter name, skipped`);
+  }
   p.importStylesheet(stylesheet);
   return p;
 }
