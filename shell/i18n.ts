@@ -72,12 +72,19 @@ export function textIn(language: string, key: string): string | undefined {
 
 const ATTR = /^\[([^\]]+)\](.*)$/;
 
+/**
+ * The attributes a `data-i18n` value may set; anything else (handlers, addresses, styles) would
+ * let markup that carries the attribute change what the page does.
+ */
+const TRANSLATED_ATTRIBUTES = new Set(['alt', 'title', 'placeholder', 'aria-label']);
+
 /** Applies one `data-i18n` value ("key", "[attr]key", several joined by ";") to an element. */
 function translateOne(el: Element, value: string): void {
   for (const part of value.split(';')) {
     const m = ATTR.exec(part.trim());
-    const attr = m ? m[1] : undefined;
+    const attr = m ? m[1].trim().toLowerCase() : undefined;
     const key = (m ? m[2] : part).trim();
+    if (attr !== undefined && !TRANSLATED_ATTRIBUTES.has(attr)) continue;
     if (!key || !hasText(key)) continue; // a missing key keeps the element's own content
     const text = t(key);
     if (attr) el.setAttribute(attr, text);
