@@ -9,9 +9,12 @@ beforeAll(async () => {
   loadContent.pathToDoc = DOC;
 });
 
-/** Runs the topic stylesheet (and the sanitiser) on a merged document written compactly. */
-function render(xml: string, screenType = 'fonctions'): HTMLElement {
-  const doc = parseXml(xml.replace(/>\s+</g, '><'));
+/**
+ * Runs the topic stylesheet (and the sanitiser) on a merged document written compactly; `asWritten`
+ * keeps the whitespace between elements.
+ */
+function render(xml: string, screenType = 'fonctions', asWritten = false): HTMLElement {
+  const doc = parseXml(asWritten ? xml : xml.replace(/>\s+</g, '><'));
   if (!doc) throw new Error(`fixture does not parse: ${xml}`);
   const out = loadContent.transformContentDDB(doc, screenType);
   if (!out) throw new Error('no result');
@@ -43,6 +46,14 @@ describe('screen structure', () => {
     expect(box.querySelectorAll('h1')).toHaveLength(0);
     expect(body(box).getAttribute('data-option-name')).toBe('');
     expect(body(box).getAttribute('data-type-screen')).toBe('audio_nav');
+  });
+
+  it('the option name is the visible text of the screen title, without footnote, symbol or picture text', () => {
+    const box = render(
+      `<root>${t('a.xml', 1, '<title>Seats<fn>note</fn><ph class="symbol_up">up</ph><image href="i.png"><alt>picture</alt></image></title><body><p>x</p></body>')}</root>`,
+    );
+    expect(box.querySelector('h1')!.textContent).toBe('Seats*');
+    expect(body(box).getAttribute('data-option-name')).toBe('Seats*');
   });
 
   it('a lamp document has empty title bars and the lamp class', () => {
@@ -166,9 +177,19 @@ describe('elements', () => {
         .join('') + '<note>k</note>',
     ],
     [
-      'a p keeps its attributes, an i loses them',
+      'a p keeps its attributes, its id prefixed as topic content; an i loses them',
       '<p outputclass="intro" id="p1">x <i outputclass="y">i</i></p>',
-      '<p class="text" outputclass="intro" id="p1">x <i>i</i></p>',
+      '<p class="text" outputclass="intro" id="topic-p1">x <i>i</i></p>',
+    ],
+    [
+      'a source id never names an element of the app; a link to it follows the prefix',
+      '<p id="popup-error">x</p><p><xref href="#popup-error">up</xref><xref href="#recherche-tout2">on</xref></p>',
+      '<p class="text" id="topic-popup-error">x</p><p class="text"><a data-knob-control="true" class="functionLink" data-target="#topic-popup-error" href="#topic-popup-error">up</a><a data-knob-control="true" class="functionLink" data-target="#recherche-tout2" href="#recherche-tout2">on</a></p>',
+    ],
+    [
+      'names that are interactive in HTML become spans',
+      '<p><option>o</option><select><option>s</option></select><button>b</button><input/><label>l</label><details><summary>d</summary></details><dialog>g</dialog><template>t</template><video>v</video><audio>a</audio></p>',
+      '<p class="text"><span class="option">o</span><span class="select"><span class="option">s</span></span><span class="button">b</span><span class="input"></span><span class="label">l</span><span class="details"><span class="summary">d</span></span><span class="dialog">g</span><span class="template">t</span><span class="video">v</span><span class="audio">a</span></p>',
     ],
     [
       'a p holding a block keeps it inside',
@@ -192,6 +213,55 @@ describe('elements', () => {
       '<p class="text"><symbol class="symbol_up"></symbol><span class="menucascade"><span class="uicontrol">Menu</span></span><sup outputclass="s">2</sup><b>c</b><sl><sli>one</sli></sl></p>',
     ],
   ])('%s', (_name, xml, want) => expect(one(xml)).toBe(block(want)));
+});
+
+describe('text of the source', () => {
+  it('keeps the spaces between inline elements and drops those between blocks', () => {
+    const box = render(
+      `<root><topic keltrixtitlelevel="1">
+        <title>Lights</title>
+        <body>
+          <p>Open <menucascade>
+            <uicontrol>Settings</uicontrol>
+            <uicontrol>Lighting</uicontrol>
+          </menucascade>, then run <b>dita</b> <b>--install</b>.</p>
+          <ul>
+            <li>one</li>
+          </ul>
+        </body>
+      </topic></root>`,
+      'fonctions',
+      true,
+    );
+    expect(box.querySelector('p')!.textContent).toBe('Open SettingsLighting, then run dita --install.');
+    expect(box.querySelector('ul')!.childNodes).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an empty body shows the short description as its paragraph',
+      t('a.xml', 1, '<title>A</title><shortdesc>Short <b>text</b>.</shortdesc><body/>'),
+      block('<p class="text">Short <b>text</b>.</p>'),
+    ],
+    [
+      'a topic without body shows its abstract',
+      t('a.xml', 1, '<title>A</title><abstract><shortdesc>S.</shortdesc> More.</abstract>'),
+      block('<p class="text">S. More.</p>'),
+    ],
+    [
+      'the short description comes before the body text, under a child topic heading',
+      t('a.xml', 1, '<title>A</title><body><p>a</p></body>') +
+        t('b.xml', 2, '<title>B</title><shortdesc>Lead.</shortdesc><body><p>b</p></body>'),
+      block('<p class="text">a</p>') +
+        block('<h2 data-role="block-title">B</h2><p class="text">Lead.</p><p class="text">b</p>'),
+    ],
+    [
+      'a body of sections gets the short description as its first block',
+      t('a.xml', 1, '<title>A</title><shortdesc>Lead.</shortdesc><body><section><p>s</p></section></body>'),
+      block('<p class="text">Lead.</p>') +
+        block('<div data-role="block-content"><p class="text">s</p></div>'),
+    ],
+  ])('%s', (_name, topics, want) => expect(wrapper(render(`<root>${topics}</root>`))).toBe(want));
 });
 
 describe('sanitiser on topic output', () => {

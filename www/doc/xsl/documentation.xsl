@@ -12,7 +12,10 @@
   xmlns:xsl="http://www.w3.org/1999/XSL/Transform"
   xmlns="http://www.w3.org/1999/xhtml">
   <xsl:output method="xml" omit-xml-declaration="yes" encoding="UTF-8" indent="no"/>
-  <xsl:strip-space elements="*"/>
+  <!-- Whitespace between elements is dropped only where text cannot stand; in mixed content it
+       separates words ("Open <b>A</b> <b>B</b>"). -->
+  <xsl:strip-space elements="root topic body ul ol sl dl dlentry dlhead fig table tgroup thead tbody tfoot row
+    colspec titlealts prolog related-links menucascade"/>
 
   <xsl:param name="pathToDoc" select="'/doc/'"/>
   <xsl:param name="data-type-screen" select="'fonctions'"/>
@@ -24,18 +27,20 @@
   <xsl:variable name="isLamp" select="boolean(//table[@outputclass = $lampClass])"/>
   <xsl:variable name="hasGroups" select="boolean(/*/topic[@data-role = 'function-group'])"/>
   <xsl:variable name="screenTitle" select="/*/topic[1]/title[1]"/>
+  <!-- Ids copied from the source get this prefix, so that they never name an element of the app. -->
+  <xsl:variable name="idPrefix" select="'topic-'"/>
+  <xsl:key name="sourceId" match="p[@id] | b[@id] | cite[@id] | sup[@id]" use="@id"/>
 
   <!-- Screen -->
 
   <xsl:template match="/">
+    <xsl:variable name="shownTitle"><xsl:call-template name="screen-title"/></xsl:variable>
     <div class="header-title-function header-title-function-app">
       <xsl:call-template name="screen-title"/>
     </div>
     <div data-role="content-body" data-knob-function="true" data-ml-contentcategories="TEXT,IMAGE"
       data-type-screen="{$data-type-screen}" data-category-screen="details" data-function-id="">
-      <xsl:attribute name="data-option-name">
-        <xsl:if test="not($isLamp)"><xsl:value-of select="$screenTitle"/></xsl:if>
-      </xsl:attribute>
+      <xsl:attribute name="data-option-name"><xsl:value-of select="normalize-space($shownTitle)"/></xsl:attribute>
       <xsl:if test="$isLamp">
         <xsl:attribute name="class">detail_temoin contentScrollable</xsl:attribute>
       </xsl:if>
@@ -71,7 +76,29 @@
   <xsl:template match="topic">
     <xsl:apply-templates select="title"/>
     <xsl:apply-templates select="body"/>
+    <xsl:if test="not(body) and (shortdesc | abstract)[.//text()[normalize-space()] or .//image]">
+      <div data-role="block">
+        <div data-role="block-content">
+          <xsl:for-each select="title">
+            <xsl:call-template name="previous-title"/>
+          </xsl:for-each>
+          <xsl:apply-templates select="shortdesc | abstract" mode="lead"/>
+        </div>
+      </div>
+    </xsl:if>
   </xsl:template>
+
+  <!-- A topic's short description and abstract: its first paragraph, shown by its body. -->
+  <xsl:template match="shortdesc | abstract" mode="lead">
+    <xsl:if test=".//text()[normalize-space()] or .//image">
+      <p class="text"><xsl:apply-templates select="node()"/></p>
+    </xsl:if>
+  </xsl:template>
+  <xsl:template match="topic/shortdesc | topic/abstract"/>
+  <xsl:template match="topic[not(body)]/shortdesc | topic[not(body)]/abstract" priority="1">
+    <xsl:apply-templates select="." mode="lead"/>
+  </xsl:template>
+  <xsl:template match="abstract/shortdesc"><xsl:apply-templates select="node()"/></xsl:template>
 
   <xsl:template match="topic[@data-role = 'function-group']" priority="2">
     <xsl:choose>
@@ -97,11 +124,17 @@
 
   <xsl:template match="body">
     <xsl:variable name="titles" select="preceding-sibling::title"/>
+    <xsl:variable name="lead" select="../shortdesc | ../abstract"/>
     <xsl:choose>
       <xsl:when test=".//table[@outputclass = $lampClass]">
         <xsl:apply-templates select="node()"/>
       </xsl:when>
       <xsl:when test="section">
+        <xsl:if test="$lead[.//text()[normalize-space()] or .//image]">
+          <div data-role="block">
+            <div data-role="block-content"><xsl:apply-templates select="$lead" mode="lead"/></div>
+          </div>
+        </xsl:if>
         <xsl:for-each select="node()">
           <xsl:choose>
             <xsl:when test="self::section">
@@ -116,7 +149,7 @@
                 </div>
               </div>
             </xsl:when>
-            <xsl:when test="self::image or (self::* and (.//text() or .//image))">
+            <xsl:when test="self::image or (self::* and (.//text()[normalize-space()] or .//image))">
               <div data-role="block">
                 <div data-role="block-content">
                   <xsl:apply-templates select="."/>
@@ -126,12 +159,14 @@
           </xsl:choose>
         </xsl:for-each>
       </xsl:when>
-      <xsl:when test=".//text() or .//image or $titles//text()">
+      <xsl:when test=".//text()[normalize-space()] or .//image or $titles//text()[normalize-space()]
+                      or $lead[.//text()[normalize-space()] or .//image]">
         <div data-role="block">
           <div data-role="block-content">
             <xsl:for-each select="$titles">
               <xsl:call-template name="previous-title"/>
             </xsl:for-each>
+            <xsl:apply-templates select="$lead" mode="lead"/>
             <xsl:apply-templates select="node()"/>
           </div>
         </div>
@@ -141,7 +176,7 @@
 
   <!-- A topic title as a heading, unless it repeats the title it follows. Context: the title. -->
   <xsl:template name="previous-title">
-    <xsl:variable name="previous" select="preceding::title[.//text()][1]"/>
+    <xsl:variable name="previous" select="preceding::title[.//text()[normalize-space()]][1]"/>
     <xsl:variable name="group" select="ancestor::topic[@data-role = 'function-group'][last()]"/>
     <xsl:variable name="reference">
       <xsl:choose>
@@ -155,10 +190,10 @@
                         and $previous/ancestor::topic[@data-role = 'function-group']">
           <xsl:value-of select="$previous"/>
         </xsl:when>
-        <xsl:otherwise><xsl:value-of select="(//title[.//text()])[1]"/></xsl:otherwise>
+        <xsl:otherwise><xsl:value-of select="(//title[.//text()[normalize-space()]])[1]"/></xsl:otherwise>
       </xsl:choose>
     </xsl:variable>
-    <xsl:if test=".//text() and normalize-space(.) != normalize-space($reference)">
+    <xsl:if test=".//text()[normalize-space()] and normalize-space(.) != normalize-space($reference)">
       <xsl:call-template name="heading">
         <xsl:with-param name="level">
           <xsl:call-template name="level"/>
@@ -192,7 +227,7 @@
         <xsl:apply-templates select="node()"/>
       </xsl:when>
       <xsl:when test="sectiondiv">
-        <xsl:for-each select="node()">
+        <xsl:for-each select="node()[not(self::text()) or normalize-space()]">
           <div data-role="block-content"><xsl:apply-templates select="."/></div>
         </xsl:for-each>
       </xsl:when>
@@ -381,11 +416,20 @@
   <!-- Links -->
 
   <xsl:template match="xref">
-    <a data-knob-control="true" class="functionLink" data-target="{@href}" href="{@href}">
+    <!-- A link to an element of this document follows that element's prefixed id. -->
+    <xsl:variable name="href">
+      <xsl:choose>
+        <xsl:when test="starts-with(@href, '#') and key('sourceId', substring(@href, 2))">
+          <xsl:value-of select="concat('#', $idPrefix, substring(@href, 2))"/>
+        </xsl:when>
+        <xsl:otherwise><xsl:value-of select="@href"/></xsl:otherwise>
+      </xsl:choose>
+    </xsl:variable>
+    <a data-knob-control="true" class="functionLink" data-target="{$href}" href="{$href}">
       <xsl:choose>
         <xsl:when test="image">
           <span class="textimage-wrapper">
-            <xsl:for-each select="node()">
+            <xsl:for-each select="node()[not(self::text()) or normalize-space()]">
               <xsl:choose>
                 <xsl:when test="self::image">
                   <span class="image-wrapper"><xsl:apply-templates select="."/></span>
@@ -407,7 +451,7 @@
 
   <xsl:template match="p">
     <p class="text">
-      <xsl:copy-of select="@*"/>
+      <xsl:apply-templates select="@*" mode="source"/>
       <xsl:apply-templates select="node()"/>
     </p>
   </xsl:template>
@@ -437,11 +481,17 @@
   <xsl:template match="fig"><div class="figure"><xsl:apply-templates select="node()"/></div></xsl:template>
 
   <xsl:template match="b | cite">
-    <b><xsl:copy-of select="@*"/><xsl:apply-templates select="node()"/></b>
+    <b><xsl:apply-templates select="@*" mode="source"/><xsl:apply-templates select="node()"/></b>
   </xsl:template>
   <xsl:template match="sup">
-    <sup><xsl:copy-of select="@*"/><xsl:apply-templates select="node()"/></sup>
+    <sup><xsl:apply-templates select="@*" mode="source"/><xsl:apply-templates select="node()"/></sup>
   </xsl:template>
+  <!-- Source attributes: copied as they are, an id with the prefix of topic content. -->
+  <xsl:template match="@*" mode="source"><xsl:copy-of select="."/></xsl:template>
+  <xsl:template match="@id" mode="source">
+    <xsl:attribute name="id"><xsl:value-of select="concat($idPrefix, .)"/></xsl:attribute>
+  </xsl:template>
+
   <xsl:template match="menucascade"><span class="menucascade"><xsl:apply-templates select="node()"/></span></xsl:template>
   <xsl:template match="uicontrol"><span class="uicontrol"><xsl:apply-templates select="node()"/></span></xsl:template>
 
@@ -1091,6 +1141,12 @@
       <xsl:copy-of select="@*"/>
       <xsl:apply-templates select="node()"/>
     </tablejs__image>
+  </xsl:template>
+
+  <!-- Names that are interactive in HTML (a form control, a dialog, a player) become a span. -->
+  <xsl:template match="*[contains(' option optgroup select button input textarea label details summary dialog template video audio ',
+                       concat(' ', local-name(), ' '))]">
+    <span class="{local-name()}"><xsl:apply-templates select="node()"/></span>
   </xsl:template>
 
   <!-- Any other element: its own name, no attributes. -->
