@@ -11,7 +11,8 @@ const PREFERENCES_KEY = 'application-preferences';
  * Starts the app. `device`: the stand-ins' device settings; `prefs`: preferences stored before
  * start (key → text); `storage`: other local-storage entries; `args`: more Chromium flags; `appDir`:
  * the built app to serve (default dist/). Answers { baseUrl, page, context, browser, server, close,
- * errors } with the app loaded; `errors` collects the page's uncaught errors.
+ * errors, missing } with the app loaded; `errors` collects the page's uncaught errors, `missing` the
+ * addresses answered 404.
  */
 export async function startApp({
   device = {},
@@ -33,7 +34,11 @@ export async function startApp({
   const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
   const page = await context.newPage();
   const errors = [];
+  const missing = [];
   page.on('pageerror', (e) => errors.push(e));
+  context.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   // Seed the origin's storage from a same-origin page that runs no app code.
   await page.goto(`${server.url}vkl_params.json`);
   await page.evaluate(
@@ -53,6 +58,7 @@ export async function startApp({
     browser,
     server,
     errors,
+    missing,
     async close() {
       await browser.close();
       await server.close();

@@ -18,6 +18,12 @@ describe('start-up in Chromium', () => {
       assert.match(text, /General terms and conditions of use/);
       assert.equal(await app.page.getAttribute('body', 'data-app-mode'), 'app');
       assert.deepEqual(app.errors, []);
+      assert.deepEqual(app.missing, []);
+      // A browser asks for /favicon.ico unless the page names its icon.
+      const icon = await app.page.$eval('link[rel="icon"]', (l) => l.href);
+      const res = await fetch(icon);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type'), /^image\//);
     } finally {
       await app.close();
     }

@@ -2,6 +2,7 @@
 // `node server/start.mjs` serves on PORT (default 8080); `startServer()` is the same for tests.
 import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAppFiles } from '../tools/appFiles.mjs';
@@ -29,6 +30,27 @@ const TYPES = {
   '.zip': 'application/zip',
   '.woff2': 'font/woff2',
 };
+
+/** Host names the server always answers to. */
+const OWN_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** True for a listen address that stands for every interface. */
+const isWildcard = (/** @type {string} */ host) => host === '0.0.0.0' || host === '::' || host === '';
+
+/**
+ * True when a request's `Host` header names this server: a loopback name or one of `names`, with or
+ * without a port. Anything else (a name that a rebound DNS entry points here) gets 421, so that a
+ * page of another site cannot read the app or its content credentials.
+ * @param {string | undefined} host
+ * @param {string[]} [names]
+ */
+export function isOwnHost(host, names = []) {
+  if (!host) return false;
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host.trim());
+  if (!m) return false;
+  const name = m[1].toLowerCase();
+  return OWN_HOSTS.includes(name) || names.some((n) => n.toLowerCase() === name);
+}
 
 /** Builds the app into dist/ with Vite. */
 export async function buildApp({ quiet = true } = {}) {
@@ -104,7 +126,8 @@ function serveStatic(req, res, appDir) {
 /**
  * Starts the server. `build`: 'always', 'missing' (default: only when dist/ or the content is
  * absent) or 'never'. `switches`: the content server's test switches (loopback only). `appDir`: the
- * built app served (default dist/). Answers { url, port, close }.
+ * built app served (default dist/). `hosts`: host names answered besides the loopback names and
+ * `host` itself. `log` gets one line per build step. Answers { url, port, close }.
  */
 export async function startServer({
   port = 0,
@@ -112,12 +135,25 @@ export async function startServer({
   build = 'missing',
   switches = true,
   appDir = DIST,
+  hosts = [],
+  log = () => {},
 } = {}) {
-  if (build === 'always' || (build === 'missing' && !existsSync(join(DIST, 'index.html')))) await buildApp();
-  if (build === 'always' || (build === 'missing' && !existsSync(CONTENT_OUT))) await buildSampleContent();
+  if (build === 'always' || (build === 'missing' && !existsSync(join(DIST, 'index.html')))) {
+    log('building the app…');
+    await buildApp();
+  }
+  if (build === 'always' || (build === 'missing' && !existsSync(CONTENT_OUT))) {
+    log('building the sample content…');
+    await buildSampleContent();
+  }
   const dir = resolve(appDir);
   const content = await contentHandler(switches, dir);
+  const names = isWildcard(host) ? hosts : [...hosts, host.includes(':') ? `[${host}]` : host];
   const server = createServer((req, res) => {
+    if (!isOwnHost(req.headers.host, names)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Misdirected request\n');
+      return;
+    }
     if (content) content(req, res, () => serveStatic(req, res, dir));
     else serveStatic(req, res, dir);
   });
@@ -133,13 +169,41 @@ export async function startServer({
   };
 }
 
+/**
+ * Resolves once `port` can be listened on; rejects with the listen error (EADDRINUSE) otherwise.
+ * @param {number} port
+ * @param {string} host
+ */
+export function checkPort(port, host) {
+  return new Promise((ok, ko) => {
+    const probe = createTcpServer();
+    probe.once('error', ko);
+    probe.listen(port, host, () => probe.close(() => ok(undefined)));
+  });
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  try {
+    // The port is tried before the build, which takes seconds.
+    await checkPort(port, host);
+  } catch (e) {
+    const code = /** @type {NodeJS.ErrnoException} */ (e).code;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `Port ${port} is in use: stop what uses it, or choose another port with PORT (PORT=8081 npm start).`
+        : `Cannot listen on ${host}:${port} (${code ?? e}): choose another port with PORT.`,
+    );
+    process.exit(1);
+  }
   const s = await startServer({
     port,
     build: 'always',
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
+    hosts: (process.env.ALLOWED_HOSTS ?? '').split(',').filter(Boolean),
     switches: process.env.CONTENT_SWITCHES === '1',
+    log: (line) => console.log(line),
   });
   console.log(`App and sample content server: ${s.url}  (device harness: ${s.url}harness.html)`);
 }
