@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindPlugin, unbindPlugin } from './bridge';
-import { SCAN_OBJECT_DETECTOR, ScanKX_TorchModeEnum, ScankxDetector } from './scanObjectDetector';
+import {
+  SCAN_OBJECT_DETECTOR,
+  ScanKX_EnableEnum,
+  ScanKX_TorchModeEnum,
+  ScankxDetector,
+} from './scanObjectDetector';
 
 const sent: [string, unknown[]][] = [];
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -41,6 +46,20 @@ describe('ScankxDetector', () => {
       () => ScankxDetector.disableCategories(vi.fn(), vi.fn(), ['a', 'b', 'c']),
       [['disableCategories', [['a', 'b', 'c']]]],
     ],
+    [
+      'startCamera in landscape',
+      () => ScankxDetector.startCamera({ ...rect, orientation: 'landscape' }, vi.fn(), vi.fn()),
+      [['startCamera', [1, 2, 300, 400, 'landscape']]],
+    ],
+    ['enable', () => ScankxDetector.enable(ScanKX_EnableEnum.OFF), [['enable', [1]]]],
+    ['configure', () => ScankxDetector.configure(undefined, undefined, {}), [['configure', [{}]]]],
+    [
+      'loadModel',
+      () => ScankxDetector.loadModel(vi.fn(), vi.fn(), { type: 'file', fileName: '/m/a.v1.zip' }),
+      [['loadModel', [{ type: 'file', fileName: '/m/a.v1.zip' }]]],
+    ],
+    ['stopCamera', () => ScankxDetector.stopCamera(vi.fn(), vi.fn()), [['stopCamera', []]]],
+    ['listCategories', () => ScankxDetector.listCategories(vi.fn()), [['listCategories', []]]],
     [
       'init with no options',
       () => ScankxDetector.init({}, vi.fn()),

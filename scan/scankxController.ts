@@ -1,11 +1,300 @@
-/** The detector scan's controller. TODO: comes with the visual scan. */
-export const scankxController = {
-  isScanViewLoaded: false,
-  hasPermissionEnabled: false,
+import { type AccelerationSample, type Accelerometer, accelerometer } from '../native/accelerometer';
+import type { Failure, Success } from '../native/bridge';
+import { type DetectionResult, ScanKX_EnableEnum, ScankxDetector } from '../native/scanObjectDetector';
+import {
+  bindIconGestures,
+  bindSurfaceGestures,
+  createIcon,
+  iconCategory,
+  iconsOn,
+  moveIcon,
+  removeIcon,
+} from './scanIcons';
+import { type ScanEquipmentEntry, getPictureName, resolvePathPictureName } from './scanEquipment';
+import {
+  type Acceleration,
+  FAST_MOVEMENT,
+  type TrackedRecord,
+  acceptResult,
+  iconPosition,
+  isDrawable,
+  movementBetween,
+  processPredictions,
+} from './tracking';
+
+/** Period of the detection loop, in ms. */
+export const DETECTION_PERIOD = 50;
+/** Period of the accelerometer watch, in ms. */
+export const ACCELEROMETER_PERIOD = 200;
+/** The movement measure before the first watch of the app's life. */
+export const MOVEMENT_AT_START = 999;
+
+/** Id of the full-screen layer that holds the icons. */
+export const SCAN_SURFACE_ID = 'scan-content';
+
+export interface ScanServices {
+  detector: typeof ScankxDetector;
+  accelerometer: Accelerometer;
+  /** The time in ms since the epoch. */
+  now: () => number;
+  doc: Document;
+  /** Loads a picture and calls `loaded` once it has; a picture that never loads never calls. */
+  loadPicture: (src: string, loaded: () => void) => void;
+}
+
+function loadPicture(src: string, loaded: () => void): void {
+  const img = new Image();
+  img.onload = () => loaded();
+  img.src = src;
+}
+
+/**
+ * The detector scan's controller: the detection handler, the movement watch, the detection loop
+ * over the tracked list and the icons drawn over the camera preview.
+ */
+export class ScankxController {
+  isScanViewLoaded = false;
+  hasPermissionEnabled = false;
+
+  /** The newest detector result after filtering; each handler call replaces it. */
+  newPredictions: { detectedObjects: TrackedRecord[]; timeInfer?: number } = { detectedObjects: [] };
+  /** The tracked list. */
+  predictions: { detectedObjects: TrackedRecord[] } = { detectedObjects: [] };
+  /** What the drawing step follows: the tracked list after each tick. */
+  elements: TrackedRecord[] = [];
+  /** Categories the scan ignores. */
+  listCategoriesDisabled: string[] = [];
+  /** The latest movement measure; never reset, so a new scan starts with the previous one's value. */
+  movementDistance = MOVEMENT_AT_START;
+  acceleration: Acceleration | undefined;
+  watchAccelerometerId: string | undefined;
+  /** The loop goes on while this is true. */
+  onDetection = false;
+  /** The preview's offset in px, added to box coordinates. */
+  offsetLeft = 0;
+  offsetTop = 0;
+  /** The equipment list of the open package. */
+  data: ScanEquipmentEntry[] = [];
+  /** The documentation root, ending in "/". */
+  pathToDoc = '';
+
+  private loopTimer: ReturnType<typeof setTimeout> | undefined;
+  private unbindSurface: (() => void) | undefined;
+
+  constructor(private readonly s: ScanServices) {}
+
   /** Calls `yes` when the open documentation's scan is of the detector kind; otherwise never. */
-  iskxScan(_yes: () => void): void {},
-  stopScan(): void {},
-  runScan(): void {},
-  stopCamera(): void {},
-  disable(): void {},
-};
+  iskxScan(_yes: () => void): void {
+    // TODO: the scan lifecycle (params.json read, opening, leaving) is not built yet.
+  }
+  stopScan(): void {}
+  runScan(): void {}
+
+  /** The handler given to the detector: one call per processed frame. */
+  readonly onObjectDetected = (result: DetectionResult | unknown): void => {
+    const objects = acceptResult(
+      result,
+      this.listCategoriesDisabled,
+      this.predictions.detectedObjects,
+      this.s.now(),
+    );
+    const timeInfer = (result as Partial<DetectionResult> | null)?.timeInfer;
+    this.newPredictions = {
+      detectedObjects: objects,
+      timeInfer: typeof timeInfer === 'number' ? timeInfer : 0,
+    };
+  };
+
+  /** Registers the detection handler with the detector, with the detector's own settings. */
+  registerHandler(): void {
+    this.s.detector.init({}, this.onObjectDetected);
+  }
+
+  /** (Re)starts the movement watch; its failures are ignored. */
+  initWatchAcceleration(): void {
+    this.clearWatchAcceleration();
+    this.watchAccelerometerId = this.s.accelerometer.watchAcceleration(
+      (sample) => this.onAcceleration(sample),
+      () => {
+        /* the movement measure keeps its last value */
+      },
+      { frequency: ACCELEROMETER_PERIOD },
+    );
+  }
+
+  clearWatchAcceleration(): void {
+    if (this.watchAccelerometerId !== undefined) this.s.accelerometer.clearWatch(this.watchAccelerometerId);
+    this.watchAccelerometerId = undefined;
+    this.acceleration = undefined;
+  }
+
+  private onAcceleration(s: AccelerationSample): void {
+    const sample = { x: s.x, y: s.y, z: s.z };
+    if (this.acceleration) this.movementDistance = movementBetween(sample, this.acceleration);
+    this.acceleration = sample;
+  }
+
+  /** Starts the loop afresh: both lists emptied, `onDetection` set, the first tick 50 ms later. */
+  startDetectionLoop(): void {
+    this.newPredictions.detectedObjects = [];
+    this.setTracked([]);
+    this.onDetection = true;
+    this.runDetection();
+  }
+
+  /** Schedules the next tick, unless a chain of ticks is already running. */
+  runDetection(): void {
+    if (this.loopTimer !== undefined) return;
+    this.loopTimer = setTimeout(() => {
+      this.loopTimer = undefined;
+      this.tick();
+      if (this.onDetection) this.runDetection();
+    }, DETECTION_PERIOD);
+  }
+
+  private tick(): void {
+    if (this.movementDistance >= FAST_MOVEMENT) {
+      this.newPredictions.detectedObjects = [];
+      this.setTracked([]);
+    } else this.processPredictions();
+    this.drawAllElements();
+  }
+
+  private setTracked(list: TrackedRecord[]): void {
+    this.predictions.detectedObjects = list;
+    this.elements = list;
+  }
+
+  /** The tracking step on the newest result. */
+  processPredictions(): void {
+    this.setTracked(
+      processPredictions(
+        this.newPredictions.detectedObjects,
+        this.predictions.detectedObjects,
+        this.s.now(),
+        this.movementDistance,
+      ),
+    );
+  }
+
+  private surface(): HTMLElement | null {
+    return this.s.doc.getElementById(SCAN_SURFACE_ID);
+  }
+
+  /** Brings the icons on the surface in line with `elements`: one icon per category. */
+  drawAllElements(): void {
+    const surface = this.surface();
+    if (!surface) return;
+    const icons = iconsOn(surface);
+    if (this.elements.length === 0) {
+      icons.forEach(removeIcon);
+      return;
+    }
+    const shown = new Set(icons.map(iconCategory));
+    for (const icon of icons) {
+      const category = iconCategory(icon);
+      const records = this.elements.filter((r) => r.categoryName === category);
+      if (records.length === 0) removeIcon(icon);
+      // the last record of the category with a drawable box wins
+      else for (const r of records) this.updatePositionPicture(category, icon, r.boundingBox);
+    }
+    for (const r of this.elements) {
+      if (!shown.has(r.categoryName))
+        this.drawPicture(
+          r.categoryName,
+          resolvePathPictureName(this.data, r.categoryName, this.pathToDoc),
+          r.boundingBox,
+        );
+    }
+  }
+
+  /** Moves a category's icon onto the centre of a box; a box with a side or corner at 0 moves nothing. */
+  updatePositionPicture(_category: string, icon: HTMLElement, box: TrackedRecord['boundingBox']): void {
+    if (!isDrawable(box)) return;
+    moveIcon(icon, iconPosition(box, this.offsetLeft, this.offsetTop));
+  }
+
+  /**
+   * Adds a category's icon once its picture has loaded, unless one stands on the surface by then.
+   * A box with a side or corner at 0 gets no icon.
+   */
+  drawPicture(category: string, picture: string, box: TrackedRecord['boundingBox']): void {
+    if (!isDrawable(box)) return;
+    const at = iconPosition(box, this.offsetLeft, this.offsetTop);
+    this.s.loadPicture(picture, () => {
+      const surface = this.surface();
+      if (!surface || iconsOn(surface).some((i) => iconCategory(i) === category)) return;
+      const icon = createIcon(this.s.doc, category, picture, at);
+      surface.append(icon);
+      bindIconGestures(icon, {
+        tap: (el) => this.scanContentClickListener(el),
+        pressUp: (el) => {
+          this.drawAllElements();
+          this.scanContentClickListener(el);
+        },
+        panMove: () => this.drawAllElements(),
+      });
+    });
+  }
+
+  /** The picture URL of a category's icon. */
+  resolvePathPictureName(category: string): string {
+    return resolvePathPictureName(this.data, category, this.pathToDoc);
+  }
+
+  getPictureName(category: string): string | undefined {
+    return getPictureName(this.data, category);
+  }
+
+  /** Removes every icon from the surface, with its touch handlers. */
+  removeAllIcons(): void {
+    const surface = this.surface();
+    if (surface) iconsOn(surface).forEach(removeIcon);
+  }
+
+  /** Hands the category of a touched icon on to the topic list. */
+  scanContentClickListener(icon: Element): void {
+    const category = icon.closest('[data-equipement-category]')?.getAttribute('data-equipement-category');
+    if (category) this.prepareLoadFunctions(category);
+  }
+
+  /** The topics of a category. TODO: the topic list and the hand-off to the documentation. */
+  prepareLoadFunctions(_category: string): void {}
+
+  /** Binds the surface's tap and press to an immediate redraw, replacing earlier ones. */
+  bindSurfaceGestures(): void {
+    this.unbindSurfaceGestures();
+    const surface = this.surface();
+    if (surface) this.unbindSurface = bindSurfaceGestures(surface, () => this.drawAllElements());
+  }
+
+  /** Removes the scan surface's tap and press handlers. */
+  unbindSurfaceGestures(): void {
+    this.unbindSurface?.();
+    this.unbindSurface = undefined;
+  }
+
+  /** Detection on. */
+  enable(): void {
+    this.s.detector.enable(ScanKX_EnableEnum.ON);
+  }
+
+  /** Detection off: no further results come. */
+  disable(): void {
+    this.s.detector.enable(ScanKX_EnableEnum.OFF);
+  }
+
+  /** Stops the camera and the movement watch; answers once, through `ok` or `ko`. */
+  stopCamera(ok: Success = () => {}, ko: Failure = () => {}): void {
+    this.clearWatchAcceleration();
+    this.s.detector.stopCamera(ok, ko);
+  }
+}
+
+export const scankxController = new ScankxController({
+  detector: ScankxDetector,
+  accelerometer,
+  now: () => Date.now(),
+  doc: document,
+  loadPicture,
+});
