@@ -1,12 +1,16 @@
+import { createAccelerometerPlugin } from './accelerometer.browser';
 import { createPreferencesPlugin } from './applicationPreferences.browser';
 import { type Plugin, bindPlugin } from './bridge';
 import { createDevicePlugins } from './device.browser';
 import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
-import { createFilePlugin } from './files.browser';
+import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
+import { createFilePlugin, deviceFiles } from './files.browser';
 import { ACTIVATE_MESSAGE, CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
 import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
-import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
+import { MarkerReader } from './markerReader';
+import { createPermissionPlugins } from './permissions.browser';
+import { type DetectorStandIn, createScanObjectDetectorPlugin } from './scanObjectDetector.browser';
 import { withDelays, withFailures } from './standIns';
 import { createVistorCarPlugin } from './vistorCar.browser';
 import { createZipPlugin } from './zip.browser';
@@ -14,9 +18,27 @@ import { createZipPlugin } from './zip.browser';
 /** Longest wait for the file worker to take the page, in ms. */
 export const WORKER_TIMEOUT = 5000;
 
+declare global {
+  interface Window {
+    /** The object detector's stand-in, for tests and benchmarks. */
+    scanDetectorStandIn?: DetectorStandIn;
+  }
+}
+
 /** Binds every browser stand-in, each failing or delaying the actions that the settings list. */
 export function bindStandIns(settings: DeviceSettings, doc: Document = document): void {
+  const detector = createScanObjectDetectorPlugin({
+    doc,
+    files: deviceFiles,
+    markers: new MarkerReader(
+      () => new Worker(new URL('./markerWorker.ts', import.meta.url), { type: 'module' }),
+    ),
+  });
+  if (doc.defaultView) doc.defaultView.scanDetectorStandIn = detector.standIn;
   const plugins: Record<string, Plugin> = {
+    ScanObjectDetector: detector.plugin,
+    Accelerometer: createAccelerometerPlugin(),
+    ...createPermissionPlugins(),
     ApplicationPreferences: createPreferencesPlugin(settings, undefined, doc),
     VistorCar: createVistorCarPlugin(),
     File: createFilePlugin(),
