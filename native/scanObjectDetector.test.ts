@@ -9,6 +9,11 @@ import {
 
 const sent: [string, unknown[]][] = [];
 const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Waits for `n` calls to reach the plugin: the bridge runs each on a later task. */
+async function sentCalls(n: number) {
+  for (let i = 0; i < 200 && sent.length < n; i++) await tick();
+  await tick();
+}
 
 beforeEach(() => {
   sent.length = 0;
@@ -70,14 +75,14 @@ describe('ScankxDetector', () => {
     ],
   ])('%s sends the native calls in order', async (_what, run, want) => {
     run();
-    await tick();
+    await sentCalls(want.length);
     expect(sent).toEqual(want);
   });
 
   it('startCamera passes no value on to its success callback', async () => {
     const ok = vi.fn();
     ScankxDetector.startCamera(rect, ok, vi.fn());
-    await tick();
+    await vi.waitFor(() => expect(ok).toHaveBeenCalled());
     expect(ok).toHaveBeenCalledWith();
   });
 });

@@ -13,17 +13,5 @@ export function drawNamedPicture(
     rightHand?: boolean;
   },
 ): import('../png.mjs').Canvas | undefined;
-/**
- * The recognition-model archive: `model.json` and `templates.bin` at its top level.
- * model.json: { format: "norvane-detector", version: 1, input: { width, height, channels: 3 },
- * categories: [{ categoryName, template, threshold }], templates: "templates.bin" }.
- * templates.bin: for each category in order, width × height × 3 bytes (RGB, rows from the top), the picture
- * the detector compares camera patches against.
- * @param {string[]} categories @param {(category: string) => string} glyphOf glyph drawn for a category
- */
-export function modelArchive(
-  categories: string[],
-  glyphOf: (category: string) => string,
-): Uint8Array<ArrayBuffer>;
 /** Fixed modification time of every zip entry, so equal inputs give equal archives. */
 export const ZIP_MTIME: Date;

@@ -1,6 +1,5 @@
 // @ts-check
-// Picture files named by what they show, and the recognition-model archive.
-import { zipSync } from 'fflate';
+// Picture files named by what they show.
 import { GLYPHS } from './glyphs.mjs';
 import { drawCarView, drawDiagram, drawLamp, drawPictogram, drawThumbnail, hashText } from './pictures.mjs';
 
@@ -62,34 +61,4 @@ export function drawNamedPicture(file, scale, options = {}) {
     default:
       return undefined;
   }
-}
-
-/**
- * The recognition-model archive: `model.json` and `templates.bin` at its top level.
- * model.json: { format: "norvane-detector", version: 1, input: { width, height, channels: 3 },
- * categories: [{ categoryName, template, threshold }], templates: "templates.bin" }.
- * templates.bin: for each category in order, width × height × 3 bytes (RGB, rows from the top), the picture
- * the detector compares camera patches against.
- * @param {string[]} categories @param {(category: string) => string} glyphOf glyph drawn for a category
- */
-export function modelArchive(categories, glyphOf) {
-  const size = 16;
-  const templates = new Uint8Array(categories.length * size * size * 3);
-  categories.forEach((name, i) => {
-    const picture = drawThumbnail(glyphOf(name), '#f07c00', size / 48);
-    for (let p = 0; p < size * size; p++) {
-      for (let c = 0; c < 3; c++) templates[(i * size * size + p) * 3 + c] = picture.pixels[p * 4 + c];
-    }
-  });
-  const model = {
-    format: 'norvane-detector',
-    version: 1,
-    input: { width: size, height: size, channels: 3 },
-    categories: categories.map((categoryName, template) => ({ categoryName, template, threshold: 0.8 })),
-    templates: 'templates.bin',
-  };
-  return zipSync(
-    { 'model.json': new TextEncoder().encode(JSON.stringify(model, null, 2)), 'templates.bin': templates },
-    { mtime: ZIP_MTIME },
-  );
 }

@@ -7,23 +7,12 @@ import { AUDIONAV_TOPICS } from './sources/audionav.mjs';
 import { COMFORT_TOPICS } from './sources/comfort.mjs';
 import { DRIVING_TOPICS } from './sources/driving.mjs';
 import { LAMP_TOPICS } from './sources/lamps.mjs';
-import { CAR_VIEWS, MODEL_ARCHIVE, MODEL_CATEGORIES, SCAN_EQUIPMENT } from './sources/localisation.mjs';
+import { kxArchiveWithoutDescriptor, kxCorruptArchive, kxModelArchive } from './scanModel.mjs';
+import { CAR_VIEWS, SCAN_EQUIPMENT } from './sources/localisation.mjs';
 import { EXTRA_THUMBNAILS, SAMPLE_MAP } from './sources/map.mjs';
 import { PRACTICAL_TOPICS } from './sources/practical.mjs';
+import { KX_ARCHIVE, KX_CORRUPT_ARCHIVE, KX_NO_DESCRIPTOR_ARCHIVE } from './sources/scanMarkers.mjs';
 import { writePackageZip } from './writer.mjs';
-
-/** Glyph of the scan icon and model template of each detector category. */
-const CATEGORY_GLYPHS = {
-  light_stalk: 'headlamp',
-  wiper_stalk: 'wiper',
-  climate_panel: 'fan',
-  hazard_button: 'exclamation',
-  centre_screen: 'note',
-  usb_socket: 'usb',
-  head_up_display: 'gauge',
-  gear_selector: 'car',
-  cup_holder: 'box',
-};
 
 /**
  * The folder name of a package zip: its file name up to the first ".". Only letters, digits, "-" and "_"
@@ -53,9 +42,13 @@ export async function writeDocPackage(zipPath, options = {}) {
     carViews: CAR_VIEWS,
     scan: {
       equipment: SCAN_EQUIPMENT,
-      categories: MODEL_CATEGORIES,
-      archive: MODEL_ARCHIVE,
-      glyphOf: (c) => CATEGORY_GLYPHS[/** @type {keyof typeof CATEGORY_GLYPHS} */ (c)] ?? 'box',
+      archive: KX_ARCHIVE,
+      // the broken archives let tests point params.json at a model that cannot be unpacked or loaded
+      archives: {
+        [KX_ARCHIVE]: kxModelArchive(),
+        [KX_CORRUPT_ARCHIVE]: kxCorruptArchive(),
+        [KX_NO_DESCRIPTOR_ARCHIVE]: kxArchiveWithoutDescriptor(),
+      },
     },
     params: { debug: 'false' },
     steering: options.steering ?? 'left',

@@ -80,7 +80,9 @@ describe('sample documentation package', () => {
     'data-images-2x/cockpit_vignette.png',
     'scan/data-scan.json',
     'scan/data-images/scan_headlamp.png',
-    'scan/data-kxscan/norvane-detector.zip',
+    'scan/data-kxscan/kxmodel.v1.zip',
+    'scan/data-kxscan/kxmodel-corrupt.v1.zip',
+    'scan/data-kxscan/kxmodel-nodescriptor.v1.zip',
   ])('holds %s', (path) => {
     expect(left.files[path]?.length).toBeGreaterThan(0);
   });
@@ -475,12 +477,12 @@ describe('sample package covers what the viewer renders', () => {
       'a model category without equipment entry',
       (p) => {
         const model = JSON.parse(
-          strFromU8(unzipSync(p.files['scan/data-kxscan/norvane-detector.zip'])['model.json']),
+          strFromU8(unzipSync(p.files['scan/data-kxscan/kxmodel.v1.zip'])['model.json']),
         );
         const listed = new Set(
           p.json<{ equipement: string }[]>('scan/data-scan.json').map((e) => e.equipement),
         );
-        return model.categories.some((c: { categoryName: string }) => !listed.has(c.categoryName));
+        return model.markers.some((c: { categoryName: string }) => !listed.has(c.categoryName));
       },
     ],
     [

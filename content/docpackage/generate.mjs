@@ -5,7 +5,8 @@
 // Usage: node content/docpackage/generate.mjs --topics 1000 --out build/bench/pkg-1000.zip [--seed 1]
 import { parseArgs } from 'node:util';
 import { hashText, seededRandom } from './pictures.mjs';
-import { MODEL_CATEGORIES } from './sources/localisation.mjs';
+import { kxModelArchive } from './scanModel.mjs';
+import { KX_ARCHIVE, KX_MARKERS } from './sources/scanMarkers.mjs';
 import { CONDITIONS, GLYPH_NAMES, LAMPS, TextMaker } from './synthetic.mjs';
 import { writePackageZip } from './writer.mjs';
 
@@ -47,14 +48,13 @@ export async function generatePackage(zipPath, options = {}) {
       { id: 'vue-cote', background: 'side', bullets: bullets(pick, someHrefs) },
     ],
     scan: {
-      equipment: MODEL_CATEGORIES.slice(0, -1).map((equipement, i) => ({
+      equipment: KX_MARKERS.slice(0, -1).map(({ categoryName: equipement }, i) => ({
         equipement,
         picture: `scan_${GLYPH_NAMES[i]}.png`,
         function: someHrefs(1 + (i % 3)).map((href) => ({ id: href.replace(/\.xml$/, '') })),
       })),
-      categories: MODEL_CATEGORIES,
-      archive: 'norvane-detector.zip',
-      glyphOf: (c) => GLYPH_NAMES[MODEL_CATEGORIES.indexOf(c)] ?? 'box',
+      archive: KX_ARCHIVE,
+      archives: { [KX_ARCHIVE]: kxModelArchive() },
     },
     params: { debug: 'false' },
   });

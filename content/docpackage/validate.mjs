@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { unzipSync } from 'fflate';
+import aruco from 'js-aruco2';
 import { AUDIENCES, COUNTRIES, LANGUAGES, OPTION_VALUES } from './options.mjs';
 import { pngSize } from '../png.mjs';
 import { elements, localName, parseXml, textOf } from './xml.mjs';
@@ -269,19 +270,22 @@ class PackageCheck {
     }
     try {
       const archive = unzipSync(bytes);
+      if (!archive['model.json']) return this.problem(path, 'no model.json');
       const model = JSON.parse(decoder.decode(archive['model.json']));
-      const { width, height, channels } = model.input ?? {};
-      const templates = archive[model.templates];
-      if (model.format !== 'norvane-detector' || !Array.isArray(model.categories) || !templates) {
-        this.problem(path, 'model.json lacks its format, categories or templates file');
-      } else if (templates.length !== model.categories.length * width * height * channels) {
-        this.problem(path, 'templates file size does not match the categories and input size');
-      } else if (
-        model.categories.some(
-          (/** @type {{ categoryName?: unknown }} */ c) => typeof c?.categoryName !== 'string',
-        )
-      ) {
-        this.problem(path, 'a category has no categoryName');
+      const codes = aruco.AR.DICTIONARIES[model.dictionary]?.codeList.length;
+      const markers = Array.isArray(model.markers) ? model.markers : [];
+      if (model.format !== 'kxmodel.v1' || !codes || markers.length === 0) {
+        this.problem(path, 'model.json lacks its format, a known dictionary or markers');
+        return;
+      }
+      /** @type {Set<unknown>} */
+      const ids = new Set();
+      for (const m of markers) {
+        const bad =
+          !Number.isInteger(m?.id) || m.id < 0 || m.id >= codes || typeof m?.categoryName !== 'string';
+        if (bad || ids.has(m.id))
+          this.problem(path, `marker ${JSON.stringify(m)} is not a distinct marker of ${model.dictionary}`);
+        ids.add(m?.id);
       }
     } catch (err) {
       this.problem(path, `unreadable model archive: ${err instanceof Error ? err.message : String(err)}`);

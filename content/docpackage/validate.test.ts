@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { modelArchive } from './assets.mjs';
 import { drawPictogram } from './pictures.mjs';
+import { kxModelArchive } from './scanModel.mjs';
 import { validateDocPackage } from './validate.mjs';
 import { parseXml, textOf } from './xml.mjs';
 
@@ -31,7 +31,7 @@ function fixture(): Files {
       '</vkll:bullets></vkll:localisationThumbnail></vkll:localisationThumbnails></vkll:localisation>',
     'scan/data-scan.json': '[{"equipement": "x", "picture": "s.png", "function": [{"id": "t1"}]}]',
     'scan/data-images/s.png': PNG,
-    'scan/data-kxscan/m.zip': modelArchive(['x'], () => 'box'),
+    'scan/data-kxscan/m.zip': kxModelArchive([{ id: 1, categoryName: 'x' }]),
   };
   for (const lang of ['en-GB', 'fr-FR']) {
     files[`ditamap/vignette_${lang}.json`] = '{"t1.xml": "a.png", "t3.xml#s1-more": "a.png"}';
@@ -212,23 +212,34 @@ describe('validateDocPackage', () => {
     expect(validateDocPackage(pack(files)).join('\n')).toContain(expected);
   });
 
-  it('reports a model whose templates file does not match its categories', () => {
+  it.each([
+    [
+      'an unknown dictionary',
+      { dictionary: 'NOPE', markers: [{ id: 1, categoryName: 'x' }] },
+      'a known dictionary',
+    ],
+    [
+      'a marker id twice',
+      {
+        dictionary: 'ARUCO',
+        markers: [
+          { id: 1, categoryName: 'x' },
+          { id: 1, categoryName: 'y' },
+        ],
+      },
+      'marker {"id":1,"categoryName":"y"} is not a distinct marker of ARUCO',
+    ],
+    [
+      'a marker outside the dictionary',
+      { dictionary: 'ARUCO', markers: [{ id: 1024, categoryName: 'x' }] },
+      'marker {"id":1024',
+    ],
+  ])('reports a model with %s', (_what, model, expected) => {
     const files = fixture();
-    const archive = zipSync({
-      'model.json': strToU8(
-        JSON.stringify({
-          format: 'norvane-detector',
-          input: { width: 2, height: 2, channels: 3 },
-          categories: [{ categoryName: 'x' }],
-          templates: 't.bin',
-        }),
-      ),
-      't.bin': new Uint8Array(5),
+    files['scan/data-kxscan/m.zip'] = zipSync({
+      'model.json': strToU8(JSON.stringify({ format: 'kxmodel.v1', ...model })),
     });
-    files['scan/data-kxscan/m.zip'] = archive;
-    expect(validateDocPackage(pack(files))).toEqual([
-      'scan/data-kxscan/m.zip: templates file size does not match the categories and input size',
-    ]);
+    expect(validateDocPackage(pack(files)).join('\n')).toContain(expected);
   });
 
   it.each([

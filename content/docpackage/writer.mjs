@@ -2,7 +2,7 @@
 // Writes a documentation package (sample or generated) into a zip, in the layout the viewer reads:
 // <name>/documentation/ params.json, ditamap/, localisation/, one folder per language, data-images/,
 // data-images-2x/ and scan/.
-import { drawNamedPicture, modelArchive } from './assets.mjs';
+import { drawNamedPicture } from './assets.mjs';
 import {
   allNodes,
   DOC_LANGUAGES,
@@ -32,7 +32,7 @@ const CAR_VIEW_WIDTH = 320;
  *   topics: Iterable<TopicSource>,
  *   extraThumbnails?: [string, string][],
  *   carViews: CarView[],
- *   scan: { equipment: ScanEquipmentEntry[], categories: string[], archive: string, glyphOf: (c: string) => string },
+ *   scan: { equipment: ScanEquipmentEntry[], archive: string, archives: Record<string, Uint8Array> },
  *   params?: Record<string, unknown>,
  *   steering?: 'left' | 'right' | 'default',
  *   level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9,
@@ -125,7 +125,7 @@ function writeEntries(add, pkg) {
     if (!picture) throw new Error(`no drawing for scan picture ${file}`);
     add(`scan/data-images/${file}`, picture.toPng(), true);
   }
-  add(`scan/data-kxscan/${pkg.scan.archive}`, modelArchive(pkg.scan.categories, pkg.scan.glyphOf), true);
+  for (const [file, bytes] of Object.entries(pkg.scan.archives)) add(`scan/data-kxscan/${file}`, bytes, true);
 
   return { languages: DOC_LANGUAGES.map((l) => l.folder), topics };
 }

@@ -81,19 +81,3 @@ export const SCAN_EQUIPMENT = [
   { equipement: 'gear_selector', picture: 'scan_car.png', function: [] },
   { equipement: 'light_stalk', picture: 'scan_fog.png', function: [{ id: 'lgt-fog' }] },
 ];
-
-/** Categories of the recognition model, in its order; one has no entry in the equipment list. */
-export const MODEL_CATEGORIES = [
-  'light_stalk',
-  'wiper_stalk',
-  'climate_panel',
-  'hazard_button',
-  'centre_screen',
-  'usb_socket',
-  'head_up_display',
-  'gear_selector',
-  'cup_holder',
-];
-
-/** File name of the recognition-model archive under scan/data-kxscan/. */
-export const MODEL_ARCHIVE = 'norvane-detector.zip';
