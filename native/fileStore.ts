@@ -84,6 +84,13 @@ export class FileStore {
     return had;
   }
 
+  /** Removes the files of these keys, in one transaction; missing keys are no error. */
+  async deleteMany(keys: readonly string[]): Promise<void> {
+    const tx = (await this.open()).transaction('files', 'readwrite');
+    for (const key of keys) void tx.store.delete(key);
+    await tx.done;
+  }
+
   /** Removes every file below a folder key; answers how many. */
   async deleteUnder(folder: string): Promise<number> {
     const tx = (await this.open()).transaction('files', 'readwrite');

@@ -12,11 +12,21 @@ import { MarkerReader } from './markerReader';
 import { createPermissionPlugins } from './permissions.browser';
 import { type DetectorStandIn, createScanObjectDetectorPlugin } from './scanObjectDetector.browser';
 import { withDelays, withFailures } from './standIns';
-import { createVistorCarPlugin } from './vistorCar.browser';
-import { createZipPlugin } from './zip.browser';
+import { persistentRoot } from './files';
+import { WorkerEngine } from './unzipEngine';
+import { type VistorCarStandIn, createVistorCarStandIn } from './vistorCar.browser';
+import { ZipStandIn, createZipPlugin } from './zip.browser';
 
 /** Longest wait for the file worker to take the page, in ms. */
 export const WORKER_TIMEOUT = 5000;
+
+/** The stand-ins bound last, for the device harness, the tests and the console (`window.standIns`). */
+export const standIns: {
+  vistorCar?: VistorCarStandIn;
+  zip?: ZipStandIn;
+  /** A second vehicle plugin over the same files, reading the package index under another base. */
+  createVistorCar?: (contentBase: string) => VistorCarStandIn;
+} = {};
 
 declare global {
   interface Window {
@@ -35,15 +45,21 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     ),
   });
   if (doc.defaultView) doc.defaultView.scanDetectorStandIn = detector.standIn;
+  const zip = new ZipStandIn(deviceFiles, undefined, new WorkerEngine());
+  void zip.sweep();
+  const vistorCar = createVistorCarStandIn(deviceFiles, zip, persistentRoot(), doc);
+  standIns.vistorCar = vistorCar;
+  standIns.zip = zip;
+  standIns.createVistorCar = (base) => createVistorCarStandIn(deviceFiles, zip, persistentRoot(), doc, base);
   const plugins: Record<string, Plugin> = {
     ScanObjectDetector: detector.plugin,
     Accelerometer: createAccelerometerPlugin(),
     ...createPermissionPlugins(),
     ApplicationPreferences: createPreferencesPlugin(settings, undefined, doc),
-    VistorCar: createVistorCarPlugin(),
+    VistorCar: vistorCar.plugin(),
     File: createFilePlugin(),
     CouchbaseLite: createCouchbaseLitePlugin(),
-    Zip: createZipPlugin(),
+    Zip: createZipPlugin(zip),
     ...createDevicePlugins(settings, doc),
     ...createBrowserPlugins(doc),
   };
@@ -136,6 +152,7 @@ function followBuildChanges(): void {
 export async function startBrowserPlatform(): Promise<void> {
   const settings = readDeviceSettings();
   bindStandIns(settings);
+  Object.assign(window, { standIns });
   watchVisibility(document);
   try {
     if ((await controlByFileWorker()) === 'reloading') return;
