@@ -256,7 +256,7 @@ describe('zips from other producers', () => {
     `import zipfile,sys\nz=zipfile.ZipFile('../out.zip','w')\n${body}\nz.close()`,
   ];
 
-  it.each<[string, string, (dir: string) => string[], string[] | UnzipFailure]>([
+  const rows: [string, string, (dir: string) => string[], string[] | UnzipFailure][] = [
     ['zip -r', 'zip', () => ['-r', '-q', '../out.zip', '.'], ['café.xml', 'sub/a.txt']],
     ['zip -0 (stored)', 'zip', () => ['-r', '-q', '-0', '../out.zip', '.'], ['café.xml', 'sub/a.txt']],
     ['zip -e (encrypted)', 'zip', () => ['-r', '-q', '-P', 'secret', '../out.zip', '.'], 'ENCRYPTED'],
@@ -276,11 +276,12 @@ describe('zips from other producers', () => {
         python("with z.open('big.txt', 'w', force_zip64=True) as f: f.write(open('sub/a.txt','rb').read())"),
       ['big.txt'],
     ],
-  ])('%s', async (_what, cmd, args, want) => {
-    if (!has(cmd)) return;
-    const dir = tree();
-    expect(await outcome(made(dir, cmd, args(dir)))).toEqual(want);
-  });
+  ];
+  for (const [what, cmd, args, want] of rows)
+    it.skipIf(!has(cmd))(`${what} (${cmd})`, async () => {
+      const dir = tree();
+      expect(await outcome(made(dir, cmd, args(dir)))).toEqual(want);
+    });
 });
 
 describe('central directory', () => {

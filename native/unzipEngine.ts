@@ -1,4 +1,6 @@
 import { FileStore } from './fileStore';
+import { contentTypeOf } from './mimeTypes';
+import { DownloadFailure, type DownloadFailureKind, fetchPackage } from './packageDownload';
 import { extractEntries, unpackArchive } from './unpack';
 import type { UnzipProgress } from './zip';
 import { UnzipError, type UnzipFailure } from './zipArchive';
@@ -21,7 +23,25 @@ export interface ExtractJob {
   wanted: ReadonlyMap<string, string>;
 }
 
-/** Where unpacking runs. Both calls reject {@link UnzipError}, or the store's error. */
+/** A package to fetch, check, keep as a file and unpack. */
+export interface InstallJob {
+  url: string;
+  headers: Record<string, string>;
+  expected: { size: number; sha256: string };
+  /** File key the zip is kept under. */
+  archiveKey: string;
+  target: string;
+  ignore: readonly string[];
+  freeBytes?: number;
+}
+
+/** Reports of an install: the bytes received, then the unpacking's records. */
+export interface InstallProgress {
+  bytes: (received: number, length: number) => void;
+  unzip: (p: UnzipProgress) => void;
+}
+
+/** Where unpacking runs. Every call rejects {@link UnzipError}, {@link DownloadFailure} or the store's error. */
 export interface UnzipEngine {
   /** Unpacks all or nothing; `progress` as {@link unpackArchive}; an abort stops it. */
   unpack(
@@ -31,6 +51,8 @@ export interface UnzipEngine {
     signal: AbortSignal,
   ): Promise<number>;
   extract(store: FileStore, job: ExtractJob): Promise<void>;
+  /** Fetches a package (see {@link fetchPackage}), keeps the zip, unpacks it; an abort stops either. */
+  install(store: FileStore, job: InstallJob, progress: InstallProgress, signal: AbortSignal): Promise<number>;
 }
 
 /** The browser's estimate of free storage in bytes, or undefined when it has none. */
@@ -50,32 +72,72 @@ async function bytesOf(store: FileStore, a: ArchiveSource): Promise<Uint8Array> 
   return new Uint8Array(file.bytes);
 }
 
-/** Unpacks on the calling thread. */
-export const inlineEngine: UnzipEngine = {
-  async unpack(store, job, progress, signal) {
+/** Unpacks on the calling thread; `fetcher` serves the installs. */
+export class PageEngine implements UnzipEngine {
+  constructor(private readonly fetcher: typeof fetch = (...a) => fetch(...a)) {}
+
+  async unpack(store: FileStore, job: UnpackJob, progress: (p: UnzipProgress) => void, signal: AbortSignal) {
     return unpackArchive(store, await bytesOf(store, job.archive), job.target, {
       ignore: job.ignore,
       freeBytes: job.freeBytes === undefined ? estimateFreeBytes : async () => job.freeBytes,
       stopped: () => signal.aborted,
       progress,
     });
-  },
-  async extract(store, job) {
+  }
+
+  async extract(store: FileStore, job: ExtractJob) {
     await extractEntries(store, await bytesOf(store, job.archive), job.wanted);
-  },
-};
+  }
+
+  async install(store: FileStore, job: InstallJob, progress: InstallProgress, signal: AbortSignal) {
+    const bytes = await fetchPackage(
+      this.fetcher,
+      job.url,
+      { headers: job.headers, signal },
+      job.expected,
+      progress.bytes,
+    );
+    // The zip is stored while it unpacks: the two writes overlap.
+    const kept = store.put(job.archiveKey, {
+      bytes: bytes.buffer as ArrayBuffer,
+      type: contentTypeOf(job.archiveKey),
+      mtime: Date.now(),
+    });
+    kept.catch(() => {});
+    const files = await this.unpack(
+      store,
+      { ...job, archive: { bytes: bytes.buffer as ArrayBuffer } },
+      progress.unzip,
+      signal,
+    );
+    await kept;
+    return files;
+  }
+}
+
+export const inlineEngine = new PageEngine();
 
 /** A message to the unzip worker. */
 export type WorkerRequest =
   | { type: 'unpack'; id: number; store: string; job: UnpackJob }
+  | { type: 'install'; id: number; store: string; job: InstallJob }
   | { type: 'extract'; id: number; store: string; job: ExtractJob }
   | { type: 'stop'; id: number };
 
 /** A message from the unzip worker. */
 export type WorkerReply =
   | { type: 'progress'; id: number; progress: UnzipProgress }
+  | { type: 'bytes'; id: number; received: number; length: number }
   | { type: 'done'; id: number; result: number }
-  | { type: 'error'; id: number; reason?: UnzipFailure; detail?: string; name?: string; message: string };
+  | {
+      type: 'error';
+      id: number;
+      reason?: UnzipFailure;
+      detail?: string;
+      failure?: DownloadFailureKind;
+      name?: string;
+      message: string;
+    };
 
 /** An error as it crosses to the worker's caller: unzip errors keep their reason. */
 export function replyError(id: number, e: unknown): WorkerReply {
@@ -92,6 +154,7 @@ export function replyError(id: number, e: unknown): WorkerReply {
 
 function errorOf(r: Extract<WorkerReply, { type: 'error' }>): Error {
   if (r.reason) return new UnzipError(r.reason, r.detail);
+  if (r.failure) return new DownloadFailure(r.failure, r.message);
   return Object.assign(new Error(r.message), { name: r.name ?? 'Error' });
 }
 
@@ -99,6 +162,7 @@ interface Pending {
   resolve: (n: number) => void;
   reject: (e: unknown) => void;
   progress?: (p: UnzipProgress) => void;
+  bytes?: (received: number, length: number) => void;
   /** Runs the job on this thread when the worker cannot start. */
   fallback: () => Promise<number>;
 }
@@ -153,34 +217,54 @@ export class WorkerEngine implements UnzipEngine {
     const p = this.pending.get(r.id);
     if (!p) return;
     if (r.type === 'progress') return p.progress?.(r.progress);
+    if (r.type === 'bytes') return p.bytes?.(r.received, r.length);
     this.pending.delete(r.id);
     if (r.type === 'done') p.resolve(r.result);
     else p.reject(errorOf(r));
   }
 
-  unpack(store: FileStore, job: UnpackJob, progress: (p: UnzipProgress) => void, signal: AbortSignal) {
-    const fallback = () => inlineEngine.unpack(store, job, progress, signal);
+  private run(
+    request: WorkerRequest & { type: 'unpack' | 'install' | 'extract' },
+    pending: Omit<Pending, 'resolve' | 'reject'>,
+    signal?: AbortSignal,
+  ): Promise<number> {
     const w = this.start();
-    if (!w) return fallback();
-    const id = ++this.seq;
+    if (!w) return pending.fallback();
     return new Promise<number>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, progress, fallback });
-      signal.addEventListener('abort', () => this.worker?.postMessage({ type: 'stop', id }), { once: true });
-      const transfer = 'bytes' in job.archive ? [job.archive.bytes] : [];
-      w.postMessage({ type: 'unpack', id, store: store.name, job } satisfies WorkerRequest, transfer);
+      this.pending.set(request.id, { ...pending, resolve, reject });
+      signal?.addEventListener('abort', () => this.worker?.postMessage({ type: 'stop', id: request.id }), {
+        once: true,
+      });
+      const archive = 'archive' in request.job ? request.job.archive : undefined;
+      w.postMessage(request, archive && 'bytes' in archive ? [archive.bytes] : []);
     });
   }
 
-  extract(store: FileStore, job: ExtractJob): Promise<void> {
-    const fallback = () => inlineEngine.extract(store, job).then(() => 0);
-    const w = this.start();
-    if (!w) return fallback().then(() => {});
-    const id = ++this.seq;
-    return new Promise<number>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, fallback });
-      const transfer = 'bytes' in job.archive ? [job.archive.bytes] : [];
-      w.postMessage({ type: 'extract', id, store: store.name, job } satisfies WorkerRequest, transfer);
-    }).then(() => {});
+  unpack(store: FileStore, job: UnpackJob, progress: (p: UnzipProgress) => void, signal: AbortSignal) {
+    return this.run(
+      { type: 'unpack', id: ++this.seq, store: store.name, job },
+      { progress, fallback: () => inlineEngine.unpack(store, job, progress, signal) },
+      signal,
+    );
+  }
+
+  async extract(store: FileStore, job: ExtractJob): Promise<void> {
+    await this.run(
+      { type: 'extract', id: ++this.seq, store: store.name, job },
+      { fallback: () => inlineEngine.extract(store, job).then(() => 0) },
+    );
+  }
+
+  install(store: FileStore, job: InstallJob, progress: InstallProgress, signal: AbortSignal) {
+    return this.run(
+      { type: 'install', id: ++this.seq, store: store.name, job },
+      {
+        progress: progress.unzip,
+        bytes: progress.bytes,
+        fallback: () => inlineEngine.install(store, job, progress, signal),
+      },
+      signal,
+    );
   }
 }
 
@@ -200,15 +284,15 @@ export function workerLoop(scope: { postMessage(m: WorkerReply): void }) {
     const store = storeOf(m.store);
     const stop = new AbortController();
     running.set(m.id, stop);
+    const unzip = (progress: UnzipProgress) => scope.postMessage({ type: 'progress', id: m.id, progress });
+    const bytes = (received: number, length: number) =>
+      scope.postMessage({ type: 'bytes', id: m.id, received, length });
     const work =
       m.type === 'unpack'
-        ? inlineEngine.unpack(
-            store,
-            m.job,
-            (progress) => scope.postMessage({ type: 'progress', id: m.id, progress }),
-            stop.signal,
-          )
-        : inlineEngine.extract(store, m.job).then(() => 0);
+        ? inlineEngine.unpack(store, m.job, unzip, stop.signal)
+        : m.type === 'install'
+          ? inlineEngine.install(store, m.job, { bytes, unzip }, stop.signal)
+          : inlineEngine.extract(store, m.job).then(() => 0);
     work
       .then(
         (result) => scope.postMessage({ type: 'done', id: m.id, result }),

@@ -1,7 +1,7 @@
 import type { Failure, Plugin, Success } from './bridge';
 import { ContentServer } from './contentServer';
 import type { DeviceFiles } from './files.browser';
-import { DownloadFailure, fetchPackage } from './packageDownload';
+import { DownloadFailure } from './packageDownload';
 import { PACKAGE_INDEX, type PackageIndex, findPackage, languageOf, parsePackageIndex } from './packageIndex';
 import { textArg } from './standIns';
 import { estimateFreeBytes } from './unzipEngine';
@@ -265,20 +265,18 @@ export class VistorCarStandIn {
       if (free !== undefined && free < 2 * pkg.size)
         throw new DownloadFailure('space', `${pkg.size} bytes need twice that, ${free} free`);
       const url = new URL(pkg.src, await this.o.server.base()).href;
-      const bytes = await fetchPackage(
-        this.fetcher,
-        url,
-        { headers: await this.headers(url), signal: halt.signal },
-        pkg,
-        (received, length) => percent((received / length) * TRANSFER_SHARE),
-      );
       await this.removeFiles(v);
-      await this.o.files.write(this.zipUrl(uuid, file), bytes);
-      await this.o.zip.unzip(
-        bytes.buffer as ArrayBuffer,
+      await this.o.zip.install(
+        url,
+        { headers: await this.headers(url), expected: pkg },
+        this.zipUrl(uuid, file),
         `${this.root}${uuid}/`,
         pkg.languages.filter((l) => !folders.includes(l)),
-        (p) => percent(TRANSFER_SHARE + ((100 - TRANSFER_SHARE) * p.loaded) / Math.max(1, p.total - 1)),
+        {
+          bytes: (received, length) => percent((received / length) * TRANSFER_SHARE),
+          unzip: (p) =>
+            percent(TRANSFER_SHARE + ((100 - TRANSFER_SHARE) * p.loaded) / Math.max(1, p.total - 1)),
+        },
         { freeBytes: knobs.freeBytes, signal: halt.signal },
       );
       const ready: UserVehicleRecord = {
@@ -371,20 +369,20 @@ export class VistorCarStandIn {
   /** The service's actions. */
   plugin(): Plugin {
     const answer =
-      (action: string, work: (args: unknown[]) => Promise<unknown>, both = false) =>
+      (action: string, work: (args: unknown[]) => Promise<unknown>) =>
       (args: unknown[], ok: Success, ko: Failure) => {
         this.log(action, uuidOf(args[0]));
-        this.ready.then(() => work(args)).then(ok, both ? ok : ko);
+        this.ready.then(() => work(args)).then(ok, ko);
       };
     return {
       getUserVehicleByUuid: answer('getUserVehicleByUuid', (a) => this.getUserVehicleByUuid(a[0])),
-      addVehicle: answer('addVehicle', (a) => this.addVehicle(a[0]), true),
+      addVehicle: answer('addVehicle', (a) => this.addVehicle(a[0])),
       getAvailableDocumentationLanguages: answer('getAvailableDocumentationLanguages', (a) =>
         this.getAvailableDocumentationLanguages(a[0]),
       ),
       downloadVehicle: answer('downloadVehicle', (a) => this.downloadVehicle(a[0])),
       saveVehicle: answer('saveVehicle', (a) => this.saveVehicle(a[0])),
-      cancel: answer('cancel', (a) => this.cancel(a[0]), true),
+      cancel: answer('cancel', (a) => this.cancel(a[0])),
       closeConsultation: () => {
         this.log('closeConsultation');
         (this.o.post ?? postToApp)({ event: 'goToAccueil' });
@@ -397,19 +395,13 @@ export class VistorCarStandIn {
         this.log('handleGlobalEvent');
         this.globals.push(ok);
       },
-      setLanguageConsultation: answer(
-        'setLanguageConsultation',
-        (a) => this.setLanguageConsultation(text(a)),
-        true,
+      setLanguageConsultation: answer('setLanguageConsultation', (a) =>
+        this.setLanguageConsultation(text(a)),
       ),
-      setCountry: answer(
-        'setCountry',
-        async (a) => {
-          this.saveState('country', text(a));
-          return text(a);
-        },
-        true,
-      ),
+      setCountry: answer('setCountry', async (a) => {
+        this.saveState('country', text(a));
+        return text(a);
+      }),
     };
   }
 }

@@ -22,6 +22,7 @@ import {
 } from './vistorCar';
 import { VISTOR_CAR_KNOBS_KEY, VistorCarStandIn, type VistorCarKnobs } from './vistorCar.browser';
 import { VehicleRecords } from './vistorCarRecords';
+import { PageEngine } from './unzipEngine';
 import { ZipStandIn } from './zip.browser';
 
 const CREDENTIALS = { user: 'norvane', password: 'stand-in-test' };
@@ -72,7 +73,7 @@ function start(): VistorCarStandIn {
   const files = fs;
   const p = new VistorCarStandIn({
     files,
-    zip: new ZipStandIn(files),
+    zip: new ZipStandIn(files, fetcher, new PageEngine(fetcher)),
     persistentRoot: PERSISTENT,
     server: {
       base: async () => base,

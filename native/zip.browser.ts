@@ -4,7 +4,7 @@ import { FileError } from './files';
 import { type DeviceFiles, deviceFiles } from './files.browser';
 import { settle, textArg } from './standIns';
 import { sweepUnpacks } from './unpack';
-import { type ArchiveSource, type UnzipEngine, inlineEngine } from './unzipEngine';
+import { type ArchiveSource, type InstallProgress, type UnzipEngine, inlineEngine } from './unzipEngine';
 import type { UnzipProgress } from './zip';
 import { UnzipError } from './zipArchive';
 
@@ -75,22 +75,53 @@ export class ZipStandIn {
     progress: (p: UnzipProgress) => void,
     options: UnzipOptions = {},
   ): Promise<void> {
+    await this.run(typeof archive === 'string' ? archive : 'archive', options, async (stop) => {
+      const target = await this.folderKey(targetUrl);
+      const source = typeof archive === 'string' ? await this.source(archive) : { bytes: archive };
+      if (stop.aborted) throw new UnzipStopped('archive');
+      const job = { archive: source, target, ignore, freeBytes: options.freeBytes };
+      await this.engine.unpack(this.fs.store, job, progress, stop);
+    });
+  }
+
+  /**
+   * Fetches a package, checks its length and digest, keeps the zip at `archiveUrl` and unpacks it
+   * into the folder, all where the unpacking runs, so that the page's thread only relays progress.
+   * Rejects {@link UnzipStopped} when stopped, a `DownloadFailure` or an {@link UnzipError}.
+   */
+  async install(
+    url: string,
+    init: { headers: Record<string, string>; expected: { size: number; sha256: string } },
+    archiveUrl: string,
+    targetUrl: string,
+    ignore: readonly string[],
+    progress: InstallProgress,
+    options: UnzipOptions = {},
+  ): Promise<void> {
+    await this.run(url, options, async (stop) => {
+      const target = await this.folderKey(targetUrl);
+      const job = {
+        ...init,
+        url,
+        archiveKey: this.fs.key(archiveUrl),
+        target,
+        ignore,
+        freeBytes: options.freeBytes,
+      };
+      await this.engine.install(this.fs.store, job, progress, stop);
+    });
+  }
+
+  /** Runs one stoppable job after the start-up sweep; a stop ends it as {@link UnzipStopped}. */
+  private async run(name: string, options: UnzipOptions, work: (stop: AbortSignal) => Promise<void>) {
     const stop = new AbortController();
-    const name = typeof archive === 'string' ? archive : 'archive';
     options.signal?.addEventListener('abort', () => stop.abort(), { once: true });
     if (options.signal?.aborted) stop.abort();
     this.running.add(stop);
     try {
       await this.swept;
-      const target = await this.folderKey(targetUrl);
-      const source = typeof archive === 'string' ? await this.source(archive) : { bytes: archive };
       if (stop.signal.aborted) throw new UnzipStopped(name);
-      await this.engine.unpack(
-        this.fs.store,
-        { archive: source, target, ignore, freeBytes: options.freeBytes },
-        progress,
-        stop.signal,
-      );
+      await work(stop.signal);
     } catch (e) {
       throw e instanceof UnzipError && e.reason === 'STOPPED' ? new UnzipStopped(name) : e;
     } finally {
