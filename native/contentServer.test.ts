@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContentServer } from './contentServer';
 
 const APP = 'http://app.test/index.html';
@@ -8,6 +8,10 @@ const files = (settings: unknown) => async (input: RequestInfo | URL) => {
   if (url.endsWith('contentAuth.json')) return Response.json({ user: 'ünï', password: 'p:w' });
   return new Response('', { status: 404 });
 };
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('content server address and credentials', () => {
   it.each([
@@ -37,6 +41,7 @@ describe('content server address and credentials', () => {
     ],
     ['no setting: the app folder "content/"', {}, 'http://app.test/content/x.zip', true],
   ])('%s', async (_what, settings, url, sent) => {
+    vi.stubGlobal('fetch', files(settings));
     const server = new ContentServer(APP, files(settings) as typeof fetch);
     const auth = await server.authorization(url);
     expect(auth === undefined ? false : auth).toBe(

@@ -1,13 +1,12 @@
-import { basicAuthorization } from './inAppBrowser.browser';
+import { contentAuthorization } from './contentAuth';
 
 /** The app's settings file, whose `url_serveur` is the content server's base address. */
 export const SETTINGS_FILE = 'vkl_params.json';
-/** The shipped content credentials. */
-export const CONTENT_AUTH_FILE = 'contentAuth.json';
 
 /**
- * The content server as the stand-ins reach it: its base address and the `Authorization` value of
- * its credentials, each read once. The credentials go to addresses of the server's origin alone.
+ * The content server as the stand-ins reach it: its base address (the app's setting) and the
+ * `Authorization` value of the shipped credentials, each read once. The credentials go to
+ * addresses of the server's origin alone.
  */
 export class ContentServer {
   private baseUrl?: Promise<string>;
@@ -44,11 +43,7 @@ export class ContentServer {
   /** The `Authorization` value for an address of the content server; undefined for any other. */
   async authorization(url: string): Promise<string | undefined> {
     if (new URL(url, this.appBase).origin !== new URL(await this.base()).origin) return undefined;
-    this.header ??= this.json(CONTENT_AUTH_FILE).then((j) =>
-      typeof j?.user === 'string' && typeof j.password === 'string'
-        ? basicAuthorization(j.user, j.password)
-        : undefined,
-    );
+    this.header ??= contentAuthorization(this.appBase);
     return this.header;
   }
 }
