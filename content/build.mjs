@@ -25,6 +25,7 @@ import { CONTACT_LINKS, contactPage, contactPath } from './pages/contact.mjs';
 import { POLICY_PAGES, policyPage } from './pages/privacy.mjs';
 import { termsFile, termsPage } from './pages/terms.mjs';
 import { carPicture } from './pictures.mjs';
+import { scanPictureFiles } from './scan/pictures.mjs';
 
 /** Default output folder: build/content/ of the repository, whatever the working folder. */
 export const DEFAULT_OUT = join(import.meta.dirname, '..', 'build', 'content');
@@ -100,6 +101,8 @@ export async function buildContent(outDir = DEFAULT_OUT) {
   for (const [country, language, name] of CONTACT_LINKS) {
     await write(contactPath(country, language), contactPage(country, language, name));
   }
+
+  for (const [path, data] of scanPictureFiles()) await write(path, data);
 
   await writeFile(join(tmp, BUILD_MARK), 'Written by content/build.mjs; replaced by each build.\n');
   await rm(out, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { files } from '../../native/files';
 import { startBrowserPlatform } from '../../native/platform.browser';
 import { permissionsManager } from '../../scan/permissionsManager';
 import { scankxController } from '../../scan/scankxController';
+import { ScankxDetector } from '../../native/scanObjectDetector';
 import { applicabilityDoc } from '../../viewer/applicabilityDoc';
 import { devInstallPackage } from '../../library/devPackage';
 import { docParams } from '../../viewer/docParams';
@@ -87,6 +88,7 @@ const globals = {
   pushnotation,
   scankxController,
   permissionsManager,
+  scankx: ScankxDetector,
   pap,
   historique,
   footerController,
