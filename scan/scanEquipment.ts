@@ -53,3 +53,18 @@ export function resolvePathPictureName(
   const name = getPictureName(data, category);
   return name ? pathToDoc + PICTURE_FOLDER + name : UNKNOWN_PICTURE;
 }
+
+/**
+ * The categories that lead to no topic: those whose first entry lists no topic id that the open
+ * documentation has (no entry at all included).
+ */
+export function categoriesWithoutTopics(
+  data: readonly ScanEquipmentEntry[],
+  categories: unknown,
+  topicExists: (id: string) => boolean,
+): string[] {
+  const names = (Array.isArray(categories) ? categories : [])
+    .map((c) => (c as { categoryName?: unknown } | null)?.categoryName)
+    .filter((n): n is string => typeof n === 'string');
+  return names.filter((n) => !data.find((e) => e.equipement === n)?.function.some((f) => topicExists(f.id)));
+}

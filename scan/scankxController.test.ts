@@ -40,6 +40,11 @@ const result = (...objects: [string, ReturnType<typeof box>][]): DetectionResult
 });
 
 let motion: ReturnType<typeof fakeAccelerometer>;
+let params: Record<string, unknown> | undefined;
+let root: string;
+const torch = vi.fn();
+const disabled = vi.fn();
+const TOPICS = ['lgt-stalk', 'cmf-climate'];
 let pictures: ReturnType<typeof heldPictures>;
 let scan: ScankxController;
 let surface: HTMLElement;
@@ -58,12 +63,22 @@ beforeEach(() => {
   surface = document.getElementById('scan-content')!;
   motion = fakeAccelerometer();
   pictures = heldPictures();
+  params = { typescan: 'kxscan' };
+  root = 'doc/';
+  torch.mockClear();
+  disabled.mockClear();
   scan = new ScankxController({
-    detector: ScankxDetector,
+    detector: { ...ScankxDetector, setTorchMode: torch, disableCategories: disabled },
     accelerometer: motion.a,
     now: () => Date.now(),
     doc: document,
     loadPicture: pictures.load,
+    docRoot: () => root,
+    readJson: (url, ok, ko) =>
+      url === 'doc/params.json' && params
+        ? setTimeout(() => ok(params), 0)
+        : setTimeout(() => ko('missing'), 0),
+    topicExists: (id) => TOPICS.some((t) => t.startsWith(id)),
   });
   scan.pathToDoc = 'doc/';
 });
@@ -272,5 +287,79 @@ describe('drawing', () => {
     loadAll();
     scan.scanContentClickListener(surface.querySelector('img')!);
     expect(topics).toHaveBeenCalledWith('b');
+  });
+});
+
+describe('the detector scan test', () => {
+  it.each([
+    ['the detector engine', 'doc/', { typescan: 'kxscan' }, true],
+    ['another engine', 'doc/', { typescan: 'other' }, false],
+    ['unreadable params', 'doc/', undefined, false],
+    ['no documentation open', '', { typescan: 'kxscan' }, false],
+  ])('%s: resolves %s', async (_what, r, p, want) => {
+    root = r;
+    params = p;
+    const yes = vi.fn();
+    const answer = scan.iskxScan(yes).then(
+      () => true,
+      () => false,
+    );
+    await vi.runAllTimersAsync();
+    expect(await answer).toBe(want);
+    expect(yes).toHaveBeenCalledTimes(want ? 1 : 0);
+  });
+});
+
+describe('torch', () => {
+  const item = () => document.querySelector('[data-footer-item="torch"]')!;
+  const tap = async () => {
+    scan.toggleFlash();
+    await vi.runAllTimersAsync();
+  };
+  beforeEach(() => {
+    document.body.insertAdjacentHTML('beforeend', '<div data-footer-item="torch" class="auto_flash"></div>');
+  });
+
+  it('before the first model, a tap only takes the state class away', async () => {
+    await tap();
+    expect([item().className, torch.mock.calls]).toEqual(['', []]);
+  });
+
+  it('cycles AUTO, ON, OFF, AUTO from the first model on, sending 3, 2, 1, 3', async () => {
+    scan.initFlash();
+    await vi.runAllTimersAsync();
+    const seen = [item().className];
+    for (let i = 0; i < 3; i++) {
+      await tap();
+      seen.push(item().className);
+    }
+    expect(seen).toEqual(['auto_flash', 'on_flash', 'off_flash', 'auto_flash']);
+    expect(torch.mock.calls.map(([m]) => m)).toEqual([3, 2, 1, 3]);
+    expect([scan.isAutoFlash, scan.isOnFlash, scan.isOffFlash]).toEqual([true, false, false]);
+  });
+
+  it('does nothing without a detector scan open', async () => {
+    scan.initFlash();
+    await vi.runAllTimersAsync();
+    torch.mockClear();
+    params = { typescan: 'other' };
+    await tap();
+    expect([item().className, torch.mock.calls.length]).toEqual(['auto_flash', 0]);
+  });
+});
+
+describe('category filter', () => {
+  it('disables the categories whose first entry lists no topic of the documentation', () => {
+    scan.data = [
+      { equipement: 'one', picture: '', function: [{ id: 'lgt-stalk' }] },
+      { equipement: 'later', picture: '', function: [{ id: 'nothing' }] },
+      { equipement: 'later', picture: '', function: [{ id: 'cmf-climate' }] },
+      { equipement: 'some', picture: '', function: [{ id: 'nothing' }, { id: 'cmf' }] },
+      { equipement: 'none', picture: '', function: [] },
+    ];
+    const categories = ['one', 'later', 'some', 'none', 'unlisted'].map((categoryName) => ({ categoryName }));
+    scan.filterListCategoryName(categories);
+    expect(scan.listCategoriesDisabled).toEqual(['later', 'none', 'unlisted']);
+    expect(disabled.mock.calls[0][2]).toEqual(['later', 'none', 'unlisted']);
   });
 });

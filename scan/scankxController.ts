@@ -1,6 +1,15 @@
 import { type AccelerationSample, type Accelerometer, accelerometer } from '../native/accelerometer';
 import type { Failure, Success } from '../native/bridge';
-import { type DetectionResult, ScanKX_EnableEnum, ScankxDetector } from '../native/scanObjectDetector';
+import {
+  type DetectionResult,
+  ScanKX_EnableEnum,
+  ScanKX_TorchModeEnum,
+  ScankxDetector,
+  type TorchMode,
+} from '../native/scanObjectDetector';
+import { loadContent } from '../shell/loadContent';
+import { loader } from '../shell/loader';
+import { loadDDB } from '../viewer/loadDDB';
 import {
   bindIconGestures,
   bindSurfaceGestures,
@@ -10,7 +19,12 @@ import {
   moveIcon,
   removeIcon,
 } from './scanIcons';
-import { type ScanEquipmentEntry, getPictureName, resolvePathPictureName } from './scanEquipment';
+import {
+  type ScanEquipmentEntry,
+  categoriesWithoutTopics,
+  getPictureName,
+  resolvePathPictureName,
+} from './scanEquipment';
 import {
   type Acceleration,
   FAST_MOVEMENT,
@@ -40,7 +54,21 @@ export interface ScanServices {
   doc: Document;
   /** Loads a picture and calls `loaded` once it has; a picture that never loads never calls. */
   loadPicture: (src: string, loaded: () => void) => void;
+  /** The open documentation's root, ending in "/"; empty with none open. */
+  docRoot: () => string;
+  /** Reads a JSON file: `ok` with its value, or `ko`. */
+  readJson: (url: string, ok: (j: unknown) => void, ko: (e: unknown) => void) => void;
+  /** True when some topic href of the open documentation begins with the id. */
+  topicExists: (id: string) => boolean;
 }
+
+/** The torch states, with the class the footer's torch item shows for each. */
+export const TORCH_CLASS = { AUTO: 'auto_flash', ON: 'on_flash', OFF: 'off_flash' } as const;
+type TorchState = keyof typeof TORCH_CLASS;
+/** The torch's next state at each tap. */
+const NEXT_TORCH: Record<TorchState, TorchState> = { AUTO: 'ON', ON: 'OFF', OFF: 'AUTO' };
+/** Selector of the footer's torch item. */
+export const TORCH_ITEM = '[data-footer-item="torch"]';
 
 function loadPicture(src: string, loaded: () => void): void {
   const img = new Image();
@@ -83,12 +111,114 @@ export class ScankxController {
 
   constructor(private readonly s: ScanServices) {}
 
-  /** Calls `yes` when the open documentation's scan is of the detector kind; otherwise never. */
-  iskxScan(_yes: () => void): void {
-    // TODO: the scan lifecycle (params.json read, opening, leaving) is not built yet.
+  /** Torch flags: at most one is true; none until the model has been ready once. */
+  isAutoFlash = false;
+  isOnFlash = false;
+  isOffFlash = false;
+
+  /**
+   * Resolves when the open documentation's `params.json`, read anew, names the detector scan
+   * ("kxscan"); rejects at once with no documentation open, and when the file names another engine or
+   * cannot be read. `yes` runs on resolving.
+   */
+  iskxScan(yes?: () => void): Promise<void> {
+    const root = this.s.docRoot();
+    const answer = new Promise<void>((res, rej) => {
+      if (!root) return rej(new Error('no documentation open'));
+      this.s.readJson(
+        `${root}params.json`,
+        (j) =>
+          (j as { typescan?: unknown } | null)?.typescan === 'kxscan'
+            ? res()
+            : rej(new Error('another scan engine')),
+        rej,
+      );
+    });
+    if (yes) answer.then(yes, () => {});
+    return answer;
   }
+
+  /** TODO: opening and leaving the scan screen are not built yet. */
   stopScan(): void {}
   runScan(): void {}
+
+  private torchItem(): Element | null {
+    return this.s.doc.querySelector(TORCH_ITEM);
+  }
+
+  private torchState(): TorchState | undefined {
+    if (this.isAutoFlash) return 'AUTO';
+    if (this.isOnFlash) return 'ON';
+    if (this.isOffFlash) return 'OFF';
+    return undefined;
+  }
+
+  /** The torch button: AUTO, then ON, then OFF, then AUTO again; nothing before the first model. */
+  toggleFlash(): void {
+    this.iskxScan().then(
+      () => {
+        this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
+        const state = this.torchState();
+        if (state) this.enterTorch(NEXT_TORCH[state]);
+      },
+      () => {
+        /* no detector scan open: the button does nothing */
+      },
+    );
+  }
+
+  /** Puts the torch in AUTO, as when the model becomes ready. */
+  initFlash(): void {
+    this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
+    this.enterTorch('AUTO');
+  }
+  autoFlash(): void {
+    this.enterTorch('AUTO');
+  }
+  onFlash(): void {
+    this.enterTorch('ON');
+  }
+  offFlash(): void {
+    this.enterTorch('OFF');
+  }
+
+  private enterTorch(state: TorchState): void {
+    this.isAutoFlash = state === 'AUTO';
+    this.isOnFlash = state === 'ON';
+    this.isOffFlash = state === 'OFF';
+    this.torchItem()?.classList.add(TORCH_CLASS[state]);
+    const mode: TorchMode = ScanKX_TorchModeEnum[state];
+    this.iskxScan().then(
+      () => this.s.detector.setTorchMode(mode),
+      () => {
+        /* the documentation closed meanwhile: the torch is left as it is */
+      },
+    );
+  }
+
+  /** True when the category's first entry lists a topic that the open documentation has. */
+  filterCategoryName(category: string): boolean {
+    return (
+      categoriesWithoutTopics(this.data, [{ categoryName: category }], (id) => this.filterFunction(id))
+        .length === 0
+    );
+  }
+
+  filterFunction(id: string): boolean {
+    return this.s.topicExists(id);
+  }
+
+  /** Disables the detector's categories that lead to no topic of the open documentation. */
+  filterListCategoryName(categories: unknown): void {
+    this.listCategoriesDisabled = categoriesWithoutTopics(this.data, categories, (id) =>
+      this.filterFunction(id),
+    );
+    this.s.detector.disableCategories(
+      () => {},
+      () => {},
+      this.listCategoriesDisabled,
+    );
+  }
 
   /** The handler given to the detector: one call per processed frame. */
   readonly onObjectDetected = (result: DetectionResult | unknown): void => {
@@ -297,4 +427,7 @@ export const scankxController = new ScankxController({
   now: () => Date.now(),
   doc: document,
   loadPicture,
+  docRoot: () => loadContent.pathToDoc,
+  readJson: (url, ok, ko) => loader.json(url, ok, ko),
+  topicExists: (id) => loadDDB.topicExists(id),
 });
