@@ -299,14 +299,13 @@ describe('the detector scan test', () => {
   ])('%s: resolves %s', async (_what, r, p, want) => {
     root = r;
     params = p;
-    const yes = vi.fn();
-    const answer = scan.iskxScan(yes).then(
-      () => true,
-      () => false,
+    const answers: boolean[] = [];
+    scan.iskxScan(
+      () => answers.push(true),
+      () => answers.push(false),
     );
     await vi.runAllTimersAsync();
-    expect(await answer).toBe(want);
-    expect(yes).toHaveBeenCalledTimes(want ? 1 : 0);
+    expect(answers).toEqual([want]);
   });
 });
 

@@ -117,13 +117,17 @@ export class ScankxController {
   isOffFlash = false;
 
   /**
-   * Resolves when the open documentation's `params.json`, read anew, names the detector scan
-   * ("kxscan"); rejects at once with no documentation open, and when the file names another engine or
-   * cannot be read. `yes` runs on resolving.
+   * Asks whether the open documentation's `params.json`, read anew, names the detector scan
+   * ("kxscan"): `yes` when it does; `no` at once with no documentation open, and when the file names
+   * another engine or cannot be read. Answers once.
    */
-  iskxScan(yes?: () => void): Promise<void> {
+  iskxScan(yes: () => void, no: () => void = () => {}): void {
+    this.whenKxScan().then(yes, no);
+  }
+
+  private whenKxScan(): Promise<void> {
     const root = this.s.docRoot();
-    const answer = new Promise<void>((res, rej) => {
+    return new Promise<void>((res, rej) => {
       if (!root) return rej(new Error('no documentation open'));
       this.s.readJson(
         `${root}params.json`,
@@ -134,8 +138,6 @@ export class ScankxController {
         rej,
       );
     });
-    if (yes) answer.then(yes, () => {});
-    return answer;
   }
 
   /** TODO: opening and leaving the scan screen are not built yet. */
@@ -155,16 +157,11 @@ export class ScankxController {
 
   /** The torch button: AUTO, then ON, then OFF, then AUTO again; nothing before the first model. */
   toggleFlash(): void {
-    this.iskxScan().then(
-      () => {
-        this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
-        const state = this.torchState();
-        if (state) this.enterTorch(NEXT_TORCH[state]);
-      },
-      () => {
-        /* no detector scan open: the button does nothing */
-      },
-    );
+    this.iskxScan(() => {
+      this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
+      const state = this.torchState();
+      if (state) this.enterTorch(NEXT_TORCH[state]);
+    });
   }
 
   /** Puts the torch in AUTO, as when the model becomes ready. */
@@ -188,12 +185,8 @@ export class ScankxController {
     this.isOffFlash = state === 'OFF';
     this.torchItem()?.classList.add(TORCH_CLASS[state]);
     const mode: TorchMode = ScanKX_TorchModeEnum[state];
-    this.iskxScan().then(
-      () => this.s.detector.setTorchMode(mode),
-      () => {
-        /* the documentation closed meanwhile: the torch is left as it is */
-      },
-    );
+    // a documentation closed meanwhile leaves the torch as it is
+    this.iskxScan(() => this.s.detector.setTorchMode(mode));
   }
 
   /** True when the category's first entry lists a topic that the open documentation has. */
