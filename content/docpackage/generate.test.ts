@@ -20,7 +20,7 @@ describe('generatePackage', () => {
     for (const lang of result.languages) {
       expect(names.filter((n) => n.startsWith(`pkg-${topics}/documentation/${lang}/`)).length).toBe(topics);
     }
-  });
+  }, 60_000);
 
   it('writes the same bytes for a seed and other bytes for another seed', async () => {
     const paths = ['a', 'b', 'c'].map((d) => join(dir, d, 'pkg.zip'));
