@@ -157,8 +157,12 @@ export const loadContent = {
     topicID: string,
     langue: string,
   ): DocumentFragment | undefined {
-    const p = dedupe([...loadContent.params(screenType), ['topicID', topicID], ['langue', langue]]);
-    return xslt().toFragment(xml, stylesheet, p, document);
+    return xslt().toFragment(xml, stylesheet, loadContent.titleParams(screenType, topicID, langue), document);
+  },
+
+  /** The parameters of the title stylesheet. */
+  titleParams(screenType: string | undefined, topicID: string, langue: string): XsltParam[] {
+    return dedupe([...loadContent.params(screenType), ['topicID', topicID], ['langue', langue]]);
   },
 
   /** The identity transformation of a screen: every `src` gets `pathToDoc` in front. */

@@ -16,7 +16,15 @@ export interface XsltEngine {
   ): DocumentFragment | undefined;
   /** The result serialised as text, or undefined when the engine produced nothing. */
   toText(input: Node, stylesheet: Document, params: readonly XsltParam[]): string | undefined;
+  /**
+   * The stylesheet compiled once with its parameters, for many inputs: each call gives what
+   * `toFragment` would.
+   */
+  compile(stylesheet: Document, params: readonly XsltParam[]): FragmentTransform;
 }
+
+/** A compiled transformation: the result as a fragment of `owner`, or undefined. */
+export type FragmentTransform = (input: Node, owner: Document) => DocumentFragment | undefined;
 
 /** A parameter name the processor takes without a namespace: an XML name without a colon. */
 const PARAM_NAME = /^[\p{L}_][\p{L}\p{N}_.\-\u00B7]*$/u;
@@ -37,12 +45,24 @@ export const browserXslt: XsltEngine = {
   available: () => typeof globalThis.XSLTProcessor === 'function',
 
   toFragment(input, stylesheet, params, owner) {
-    if (!this.available()) return undefined;
+    return this.compile(stylesheet, params)(input, owner);
+  },
+
+  compile(stylesheet, params) {
+    if (!this.available()) return () => undefined;
+    let p: XSLTProcessor;
     try {
-      return processor(stylesheet, params).transformToFragment(input, owner) ?? undefined;
+      p = processor(stylesheet, params);
     } catch {
-      return undefined;
+      return () => undefined;
     }
+    return (input, owner) => {
+      try {
+        return p.transformToFragment(input, owner) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    };
   },
 
   toText(input, stylesheet, params) {

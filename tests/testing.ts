@@ -1,4 +1,13 @@
 import { type Fail, LoadError, parseXml } from '../shell/loader';
+import type { SearchIndexServices } from '../viewer/searchIndex';
+
+/** Search-index services for a store whose index is not under test: the database never answers. */
+export const NO_INDEX: SearchIndexServices = {
+  db: { addUserVehicleDDBList() {}, removeUserVehicleDDBList() {}, getListUserVehicleDDB() {} },
+  progress: { startProgressPrepareDocumentation() {}, updateDocumentationProgression() {} },
+  criteria: () => [],
+  language: (next) => next('en'),
+};
 
 /** A pending fake load: answers when the test says so. */
 export interface Pending {

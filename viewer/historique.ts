@@ -1,4 +1,5 @@
 import { post } from '../shell/bus';
+import { searchController } from './searchController';
 
 /** Page ids as the history knows them; "scan.html" names the scan screen. */
 export const SCAN_PAGE = 'scan.html';
@@ -32,8 +33,9 @@ export const historique = {
     return document.body.clientWidth > document.body.clientHeight ? 'landscape' : 'portrait';
   },
 
-  /** Shows the page left last, or leaves the documentation when there is none. */
+  /** Closes the search view when it shows; else shows the page left last, or leaves the documentation when there is none. */
   goBack(): void {
+    if (searchController.isActive()) return searchController.toggleView();
     const id = historique.pile?.pop();
     if (id === undefined) return post('goToAccueil');
     historique.tamponEcran = id;

@@ -4,7 +4,7 @@ import { parseXml } from '../shell/loader';
 import { browserXslt, useXsltEngine, type XsltParam } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { LoadDDB, type PageMarkup } from './loadDDB';
-import { FakeFiles, ORDERS, type Order } from '../tests/testing';
+import { FakeFiles, NO_INDEX, ORDERS, type Order } from '../tests/testing';
 
 const ROOT = '/pkg/documentation/';
 const LANG = `${ROOT}en-GB`;
@@ -59,11 +59,19 @@ const fakeEngine = {
     return f;
   },
   toText: () => undefined,
+  compile(xsl: Document, params: readonly XsltParam[]) {
+    return (input: Node, owner: Document) => fakeEngine.toFragment(input, xsl, params, owner);
+  },
 };
 
 function open(fake: FakeFiles, root = ROOT) {
   const notices: number[] = [];
-  const ddb = new LoadDDB({ loader: fake, errorNotice: () => notices.push(1), hideProgress: () => {} });
+  const ddb = new LoadDDB({
+    ...NO_INDEX,
+    loader: fake,
+    errorNotice: () => notices.push(1),
+    hideProgress: () => {},
+  });
   ddb.racine = root;
   ddb.language = 'en-GB';
   return { ddb, notices };

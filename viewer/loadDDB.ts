@@ -1,8 +1,11 @@
 import Mustache from 'mustache';
 import { device } from '../native/device';
+import { couchbaseController } from '../shell/couchbaseController';
 import { loadContent, setDocParamSource, setLampConverter } from '../shell/loadContent';
 import { type Fail, loader, type Ok } from '../shell/loader';
+import { getLanguage } from '../shell/locale';
 import { notification } from '../shell/notification';
+import { type FragmentTransform, xslt } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { CountFinished } from './countFinished';
 import { docParams } from './docParams';
@@ -17,8 +20,12 @@ import {
   thumbnailLookup,
   treeToMustache,
 } from './docTree';
+import { InFlight } from './inFlight';
 import { convertirTableauxTemoins } from './lampTable';
 import { localisationPage } from './localisationPage';
+import { progressIndicator } from './progressIndicator';
+import { SearchIndex, type SearchIndexServices } from './searchIndex';
+import type { VehicleRecords } from './searchRecords';
 import { filterXmlTopics, TopicMerger } from './topicMerge';
 
 /** A finished page: a stylesheet result, or template text. */
@@ -26,7 +33,7 @@ export type PageMarkup = DocumentFragment | string;
 export type PageCallback<C> = (page: PageMarkup, context: C) => void;
 
 /** What the store needs from the platform; tests give fakes. */
-export interface DocServices {
+export interface DocServices extends SearchIndexServices {
   loader: {
     xml(url: string, ok: Ok<Document>, fail: Fail): void;
     json(url: string, ok: Ok<unknown>, fail: Fail): void;
@@ -36,6 +43,9 @@ export interface DocServices {
   errorNotice(): void;
   hideProgress(): void;
 }
+
+/** Most topic files fetched at once. */
+export const FILES_IN_FLIGHT = 16;
 
 /** The list templates, by field, loaded from "doc/templates/<name>.mustache". */
 const TEMPLATES = {
@@ -76,7 +86,7 @@ export class LoadDDB {
   isAlreadyShowedError = false;
   treeContentLoadedNumberID = 1;
   isCouchbaseDataReady: boolean | undefined;
-  isLoadingCouchbaseData = false;
+
   HTMLlocalisation: DocumentFragment | undefined;
   /** The opening under way; every answer checks it. */
   generation = 0;
@@ -86,8 +96,13 @@ export class LoadDDB {
   /** Settles once the lamp heading of the current map is read or has failed. */
   private lampHeading: Promise<void> = Promise.resolve();
   private readonly merger: TopicMerger;
+  private readonly files = new InFlight(FILES_IN_FLIGHT);
+  private titleTransform?: { xsl: Document; params: string; run: FragmentTransform };
+  /** The search index of the open version. */
+  readonly searchIndex: SearchIndex;
 
   constructor(private readonly s: DocServices) {
+    this.searchIndex = new SearchIndex(this, s);
     this.merger = new TopicMerger({
       load: (file, ok, fail) => this.loadTopicFile(file, ok, fail),
       lookup: (x) => this.getdescTopicByIDorHref(x),
@@ -117,6 +132,7 @@ export class LoadDDB {
     });
     setLampConverter(convertirTableauxTemoins);
     this.isAlreadyShowedError = false;
+    this.searchIndex.reset();
     const counter = new CountFinished((ok) => {
       if (live()) onDone(ok);
     });
@@ -202,18 +218,27 @@ export class LoadDDB {
       : Promise.resolve();
   }
 
-  /** Fetches a file of the language folder; answers of an earlier opening are dropped. */
+  /**
+   * Fetches a file of the language folder, at most {@link FILES_IN_FLIGHT} at once; answers of an
+   * earlier opening are dropped, and its waiting fetches never start.
+   */
   private loadTopicFile(file: string, ok: (doc: Document) => void, fail: (e: unknown) => void): void {
     const gen = this.generation;
-    this.s.loader.xml(
-      `${loadContent.racine}/${file}`,
-      (d) => {
-        if (gen === this.generation) ok(d);
-      },
-      (e) => {
-        if (gen === this.generation) fail(e);
-      },
-    );
+    const url = `${loadContent.racine}/${file}`;
+    this.files.run((done) => {
+      if (gen !== this.generation) return done();
+      this.s.loader.xml(
+        url,
+        (d) => {
+          done();
+          if (gen === this.generation) ok(d);
+        },
+        (e) => {
+          done();
+          if (gen === this.generation) fail(e);
+        },
+      );
+    });
   }
 
   getdescTopicByIDorHref(x: string): DocTreeNode | undefined {
@@ -247,21 +272,19 @@ export class LoadDDB {
 
   /**
    * Gives the node (or render copy) a title when it has none, from its file through the title
-   * stylesheet. Always resolves; a failure leaves the title unset.
+   * stylesheet. Always resolves; a failure leaves the title unset. `onTitled` runs when a title
+   * was extracted.
    */
-  extractTitle(node: { title?: string; file: string }): Promise<void> {
+  extractTitle(node: { title?: string; file: string }, onTitled?: () => void): Promise<void> {
     if (node.title !== undefined || !node.file) return Promise.resolve();
     return new Promise((resolve) =>
       this.loadTopicFile(
         node.file,
         (doc) => {
-          const xsl = this.XSLExtractTitle;
-          const out = xsl
-            ? loadContent.transformContentToTitleWithXSL(doc, xsl, undefined, '', this.language)
-            : undefined;
+          const out = this.titleOf(doc);
           if (out) {
             node.title = (out.textContent ?? '').trim();
-            this.updateProgressProcessIndicator();
+            onTitled?.();
           }
           resolve();
         },
@@ -270,16 +293,41 @@ export class LoadDDB {
     );
   }
 
-  /** One preparation tick. TODO: the preparation bar comes with the search index. */
-  updateProgressProcessIndicator(): void {}
+  /** The title stylesheet's result, compiled once for its stylesheet and parameters. */
+  private titleOf(doc: Document): DocumentFragment | undefined {
+    const xsl = this.XSLExtractTitle;
+    if (!xsl) return undefined;
+    const params = loadContent.titleParams(undefined, '', this.language);
+    const key = JSON.stringify(params);
+    const t = this.titleTransform;
+    if (t?.xsl !== xsl || t.params !== key)
+      this.titleTransform = { xsl, params: key, run: xslt().compile(xsl, params) };
+    return this.titleTransform!.run(doc, document);
+  }
 
-  /**
-   * Restores or extracts the search index, then calls `done` without arguments.
-   * TODO: the search index comes with full-text search; until then it finishes at once.
-   */
+  /** Hands in where the open version's records are read and saved. */
+  useVehicleRecords(records: VehicleRecords): void {
+    this.searchIndex.records = records;
+  }
+  /** The uuid of the version being read, or "". */
+  selectedUuid(): string {
+    return this.searchIndex.selectedUuid();
+  }
+  /** True while the search index is restored or extracted. */
+  get isLoadingCouchbaseData(): boolean {
+    return this.searchIndex.isLoadingCouchbaseData;
+  }
+  /** One step of the extraction's preparation bar. */
+  updateProgressProcessIndicator(): void {
+    this.searchIndex.updateProgressProcessIndicator();
+  }
+  /** Restores or extracts the search index; see {@link SearchIndex.loadCouchbaseData}. */
   loadCouchbaseData(done: () => void): void {
-    this.isLoadingCouchbaseData = false;
-    setTimeout(done, 0);
+    this.searchIndex.loadCouchbaseData(done);
+  }
+  /** Merges a content node's subtree; `done` runs once, when every file has answered. */
+  mergeNode(node: DocTreeNode, done: (doc: Document) => void): void {
+    this.merger.merge(node, 1, done);
   }
 
   getHTMLequipmentsList<C>(callback: PageCallback<C>, context: C, failed?: () => void): void {
@@ -407,6 +455,10 @@ export const loadDDB = new LoadDDB({
   loader,
   errorNotice: () => notification.errorOpenConsultation(),
   hideProgress: () => device.hideProgress(),
+  db: couchbaseController,
+  progress: progressIndicator,
+  criteria: () => applicabilityDoc.applicabilityCriteriaArray,
+  language: getLanguage,
 });
 
 /** The branch keys, for callers that walk the three lists. */

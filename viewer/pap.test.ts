@@ -48,6 +48,29 @@ describe('page changes', () => {
     expect(document.querySelector('#home .overlay')).toBeNull();
   });
 
+  it('prepares once per opening, also when the loading page shows again meanwhile', () => {
+    vi.spyOn(loadDDB, 'getHTMLloading').mockImplementation(() => {});
+    const runs: (() => void)[] = [];
+    vi.spyOn(loadDDB, 'loadCouchbaseData').mockImplementation((done) => {
+      loadDDB.searchIndex.isLoadingCouchbaseData = true;
+      runs.push(done);
+    });
+    const visual = vi.spyOn(loadDDB, 'getHTMLlocalisation').mockImplementation(() => {});
+    pap.loadPageNoHistory(pap.K_internalPageLoading, false);
+    pap.transitionPagesEnd();
+    // A knob push or a fragment shows the loading page again before the preparation ends.
+    pap.loadPageNoHistory(pap.K_internalPageLoading, false);
+    pap.transitionPagesEnd();
+    expect(runs).toHaveLength(1);
+    loadDDB.searchIndex.isLoadingCouchbaseData = false;
+    runs[0]();
+    pap.transitionPagesEnd();
+    expect(runs).toHaveLength(1);
+    expect(visual).toHaveBeenCalledTimes(1);
+    expect(loadDDB.isCouchbaseDataReady).toBe(true);
+    expect(document.querySelector('#home .overlay')).toBeNull();
+  });
+
   it('keeps at most two wrappers and shows the new page after the widgets', () => {
     for (const text of ['one', 'two', 'three'])
       pap.loadPageDoneXSL(`<p>${text}</p>`, { handleHistory: false, urlHistory: text, query: {} });

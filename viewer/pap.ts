@@ -51,6 +51,8 @@ export const pap = {
     pleinEcran.init();
     footerController.init();
     drawerNavigation.init();
+    // TODO: the documentation header with its search button comes with the header bars; until then the frame's plain button opens the search view.
+    document.getElementById('btn-search')?.addEventListener('click', () => searchController.toggleView());
     const hash = pap.initUrlPage.indexOf('#');
     pap.loadPage(hash < 0 ? '' : pap.initUrlPage.slice(hash + 1));
   },
@@ -75,7 +77,8 @@ export const pap = {
         document
           .getElementById('home')
           ?.append(Object.assign(document.createElement('div'), { className: 'overlay' }));
-        loadDDB.isCouchbaseDataReady = false;
+        // A preparation under way goes on; the loading page shown again starts no second one.
+        if (!loadDDB.isLoadingCouchbaseData) loadDDB.isCouchbaseDataReady = false;
         // Without its loading page an opening still prepares and goes on to the visual search.
         return loadDDB.getHTMLloading(
           (text) => pap.loadPageDoneXSL(text),
@@ -183,7 +186,7 @@ export const pap = {
    * page and the overlay removed. Runs once per opening; an earlier opening's answer is dropped.
    */
   prepareFirstOpening(): void {
-    if (loadDDB.isCouchbaseDataReady !== false) return;
+    if (loadDDB.isCouchbaseDataReady !== false || loadDDB.isLoadingCouchbaseData) return;
     loadDDB.isCouchbaseDataReady = undefined;
     searchController.isFinishLoadingData = false;
     const gen = loadDDB.generation;

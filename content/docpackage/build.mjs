@@ -12,6 +12,7 @@ import { CAR_VIEWS, SCAN_EQUIPMENT } from './sources/localisation.mjs';
 import { EXTRA_THUMBNAILS, SAMPLE_MAP } from './sources/map.mjs';
 import { PRACTICAL_TOPICS } from './sources/practical.mjs';
 import { KX_ARCHIVE, KX_CORRUPT_ARCHIVE, KX_NO_DESCRIPTOR_ARCHIVE } from './sources/scanMarkers.mjs';
+import { SEARCH_TOPICS } from './sources/search.mjs';
 import { writePackageZip } from './writer.mjs';
 
 /**
@@ -37,7 +38,14 @@ export async function writeDocPackage(zipPath, options = {}) {
   const { languages, topics } = writePackageZip(zipPath, packageName(zipPath, options.name), {
     mapId: 'norvane-handbook',
     roots: SAMPLE_MAP,
-    topics: [...DRIVING_TOPICS, ...COMFORT_TOPICS, ...PRACTICAL_TOPICS, ...LAMP_TOPICS, ...AUDIONAV_TOPICS],
+    topics: [
+      ...DRIVING_TOPICS,
+      ...COMFORT_TOPICS,
+      ...PRACTICAL_TOPICS,
+      ...LAMP_TOPICS,
+      ...AUDIONAV_TOPICS,
+      ...SEARCH_TOPICS,
+    ],
     extraThumbnails: EXTRA_THUMBNAILS,
     carViews: CAR_VIEWS,
     scan: {

@@ -11,16 +11,20 @@ import { elements, parseXml, type XmlElement } from './xml.mjs';
 const dir = mkdtempSync(join(tmpdir(), 'docpackage-gen-'));
 
 describe('generatePackage', () => {
-  it.each([10, 1000])('writes %i topics per language that validate clean', async (topics) => {
-    const zip = join(dir, `pkg-${topics}.zip`);
-    const result = await generatePackage(zip, { topics, seed: 7 });
-    expect(result.topics).toBe(topics);
-    expect(validateDocPackage(zip)).toEqual([]);
-    const names = Object.keys(unzipSync(readFileSync(zip)));
-    for (const lang of result.languages) {
-      expect(names.filter((n) => n.startsWith(`pkg-${topics}/documentation/${lang}/`)).length).toBe(topics);
-    }
-  }, 60_000);
+  it.each([10, 1000])(
+    'writes %i topics per language that validate clean',
+    async (topics) => {
+      const zip = join(dir, `pkg-${topics}.zip`);
+      const result = await generatePackage(zip, { topics, seed: 7 });
+      expect(result.topics).toBe(topics);
+      expect(validateDocPackage(zip)).toEqual([]);
+      const names = Object.keys(unzipSync(readFileSync(zip)));
+      for (const lang of result.languages) {
+        expect(names.filter((n) => n.startsWith(`pkg-${topics}/documentation/${lang}/`)).length).toBe(topics);
+      }
+    },
+    60_000,
+  );
 
   it('writes the same bytes for a seed and other bytes for another seed', async () => {
     const paths = ['a', 'b', 'c'].map((d) => join(dir, d, 'pkg.zip'));

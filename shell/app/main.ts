@@ -1,5 +1,6 @@
 import { directionData } from '../../library/directionData';
 import { downloadDocumentation } from '../../library/downloadDocumentation';
+import { indexRecords } from '../../library/indexRecords';
 import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
 import { pushnotation, updateNotification } from '../../library/updateNotification';
 import { vehicleManager } from '../../library/vehicleManager';
@@ -19,12 +20,14 @@ import { loadDDB } from '../../viewer/loadDDB';
 import { openPackage } from '../../library/openPackage';
 import { pap } from '../../viewer/pap';
 import { pleinEcran } from '../../viewer/pleinEcran';
+import { progressIndicator } from '../../viewer/progressIndicator';
 import { searchController } from '../../viewer/searchController';
 import { applicability } from '../applicability';
 import { busMessage, post } from '../bus';
 import { consulterCGU, navigatorController, validerCGU } from '../cgu';
 import { choixLangue } from '../choixLangue';
 import { contact } from '../contact';
+import { couchbaseController } from '../couchbaseController';
 import { countryController } from '../countryController';
 import { drawerNavigation } from '../drawerNavigation';
 import { headerController } from '../headerController';
@@ -94,6 +97,8 @@ const globals = {
   footerController,
   pleinEcran,
   searchController,
+  progressIndicator,
+  couchbaseController,
   applicabilityDoc,
   loadDDB,
   docParams,
@@ -142,6 +147,8 @@ for (const f of FLAG_NAMES)
 setFooterBuilder((page) => footerController.loadFooterApp(page));
 historiqueApp.useExits(router.backExits);
 historique.loadPageNoHistory = (id, withHistory) => pap.loadPageNoHistory(id, withHistory);
+loadDDB.useVehicleRecords(indexRecords);
+searchController.usePages({ currentPage: () => pap.currentPage, loadPage: (id) => pap.loadPage(id) });
 window.addEventListener('hashchange', () => pap.onHashChange());
 
 window.addEventListener('message', (e) => {

@@ -60,6 +60,8 @@ export const SAMPLE_MAP = [
           content('cmf-seat-heat', vig('seat'), { props: 'OPT_HEATSEAT_slmt' }),
           content('cmf-seat-massage', vig('seat'), { props: 'OPT_MASSAGE_slmt' }),
           content('cmf-seat-rear', vig('seat')),
+          // search samples: titled alike with aud-sound-settings
+          content('cmf-seat-settings', vig('seat')),
         ]),
         {
           id: 'cmf-climate',
@@ -95,6 +97,8 @@ export const SAMPLE_MAP = [
         content('prt-service', vig('wrench'), { children: [{ href: 'prt-service.xml' }] }),
         content('prt-towing', vig('wrench')),
         content('prt-jump', vig('battery')),
+        // search samples: query-form characters and "OR" in the text
+        content('prt-codes', vig('wrench')),
       ]),
     ],
     { navtitle: 'recherche-tout' },
@@ -137,6 +141,8 @@ export const SAMPLE_MAP = [
           thumb: vig('note'),
           children: [{ id: 'aud-settings-eq' }, { id: 'aud-settings-balance' }],
         },
+        // search samples: titled alike with cmf-seat-settings
+        content('aud-sound-settings', vig('note')),
       ]),
       menu(
         'm-nav',
