@@ -24,6 +24,8 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // Loaded when a documentation opens or a package is unpacked, under their own names.
+        manualChunks: { dompurify: ['dompurify'], fflate: ['fflate'] },
       },
     },
   },

@@ -1,11 +1,11 @@
-import { loader } from '../shell/loader';
+import { readAtStart, shippedJson } from '../shell/settings';
 
 /** Lower-case country code to steering side, from "direction.json"; empty until loaded and when it fails. */
 export const directionData = {
-  directionDataFilePath: 'direction.json',
+  directionDataFilePath: readAtStart('direction.json'),
   data: {} as Record<string, unknown>,
   load(): void {
-    loader.json(
+    shippedJson.read(
       directionData.directionDataFilePath,
       (j) => {
         if (typeof j === 'object' && j !== null) directionData.data = j as Record<string, unknown>;

@@ -6,6 +6,7 @@ import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
 import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
 import { createFilePlugin, deviceFiles } from './files.browser';
 import { ACTIVATE_MESSAGE, CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
+import { controllingRegistration } from './fileWorkerLookup';
 import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
 import { MarkerReader } from './markerReader';
@@ -99,7 +100,7 @@ export async function controlByFileWorker(timeout = WORKER_TIMEOUT): Promise<'re
   const scope = new URL('./', base).href;
   const register = () => container.register(new URL(WORKER_FILE, base), { type: 'module', scope });
   if (container.controller) {
-    const waiting = (await container.getRegistration(scope))?.waiting;
+    const waiting = (await controllingRegistration)?.waiting;
     if (waiting && (await takeOver(waiting, timeout))) {
       location.reload();
       return 'reloading';

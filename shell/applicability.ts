@@ -7,8 +7,8 @@ import {
   isApplicable,
   parseApplicabilities,
 } from './applicabilityRules';
-import { loader } from './loader';
 import { resolveUserCountry, storedOrDeviceTag } from './locale';
+import { readAtStart, shippedJson } from './settings';
 
 let computation = 0;
 
@@ -17,7 +17,7 @@ let computation = 0;
  * `data-applicability` names do not all apply are removed by `filter`.
  */
 export const applicability = {
-  urlFile: 'app/applicability/data-applicabilities.json',
+  urlFile: readAtStart('app/applicability/data-applicabilities.json'),
   applicabilityCriteria: {
     country: 'country_other',
     language: 'language_other',
@@ -33,7 +33,7 @@ export const applicability = {
    */
   init(next: () => void = () => {}): void {
     applicability.initApplicabilityCriteria(() =>
-      loader.json(
+      shippedJson.read(
         applicability.urlFile,
         (j) => {
           applicability.listApplicabilities = parseApplicabilities(j);

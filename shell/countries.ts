@@ -1,7 +1,8 @@
-import { type LoadError, loader } from './loader';
+import type { LoadError } from './loader';
+import { readAtStart, shippedJson } from './settings';
 
 /** The shipped country list. */
-export const COUNTRY_LIST = 'app/country/data_country.json';
+export const COUNTRY_LIST = readAtStart('app/country/data_country.json');
 
 /** One country of "app/country/data_country.json". */
 export interface Country {
@@ -36,7 +37,7 @@ export const hasCountry = (list: readonly Country[], code: string) =>
  * `LoadError`, a file that is not a list gives undefined.
  */
 export function loadCountries(ok: (list: Country[]) => void, ko: (e?: LoadError) => void): void {
-  loader.json(
+  shippedJson.read(
     COUNTRY_LIST,
     (j) => {
       const list = parseCountries(j);

@@ -1,10 +1,13 @@
 import i18next, { type TOptions } from 'i18next';
-import { loader } from './loader';
+import { shippedJson } from './settings';
 
 const i18n = i18next.createInstance();
 let ready = false;
 /** Languages whose file is in; shipped files do not change while the app runs. */
 const loaded = new Set<string>();
+
+/** The translation file of a language. */
+export const translationFile = (language: string) => `./locales/${language}/translation.json`;
 
 /**
  * Sets up the translations of one language from "./locales/<language>/translation.json" (no
@@ -34,8 +37,8 @@ export function setupTranslations(language: string, done: () => void = () => {})
     () =>
       loaded.has(language)
         ? finish()
-        : loader.json(
-            `./locales/${language}/translation.json`,
+        : shippedJson.read(
+            translationFile(language),
             (json) => {
               if (typeof json === 'object' && json !== null) {
                 i18n.addResourceBundle(language, 'translation', json, true, true);

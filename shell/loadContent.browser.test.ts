@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadContent, setDocParamSource } from './loadContent';
-import { load, parseXml } from './loader';
+import { load, loader, parseXml } from './loader';
 import { vkl_params } from './settings';
 
 const SCREEN = `<div xmlns="http://www.w3.org/1999/xhtml" data-page="p" data-fragment="app">
@@ -56,5 +56,41 @@ describe('transformation parameters', () => {
     setDocParamSource({ params: () => params, actionTitle: () => 'lamps' });
     const f = loadContent.transformContentWithXSL(parseXml('<x/>')!, ECHO, 'fonctions');
     expect(f?.querySelector('#echo')?.textContent).toBe(want);
+  });
+});
+
+describe('stylesheets at start-up', () => {
+  it('ask for the documentation stylesheet, which no app screen uses, once the first screen is in', () => {
+    vkl_params.data = { modeXSL: true };
+    const dummy = loadContent.xslTemplate!;
+    const asked: string[] = [];
+    vi.spyOn(loader, 'xml').mockImplementation((url, ok) => {
+      asked.push(url.replace(/^.*\//, ''));
+      ok(dummy);
+    });
+    const askedBy = (run: () => void) => {
+      asked.length = 0;
+      run();
+      return [...asked];
+    };
+    document.body.innerHTML = '<div id="app-content"></div>';
+    try {
+      expect(askedBy(() => loadContent.loadTemplate())).toEqual([
+        'documentation.xsl',
+        'documentation_dummy.xsl',
+      ]);
+      expect(askedBy(() => loadContent.loadTemplate('afterFirstScreen'))).toEqual([
+        'documentation_dummy.xsl',
+      ]);
+      expect(askedBy(() => loadContent.pageContentLoaded(parseXml(SCREEN)!, 'app-content', false))).toEqual([
+        'documentation.xsl',
+      ]);
+      expect(askedBy(() => loadContent.loadTemplate('afterFirstScreen'))).toEqual([
+        'documentation.xsl',
+        'documentation_dummy.xsl',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -51,6 +51,10 @@ export function setFooterBuilder(b: FooterBuilder): void {
 }
 
 let waiting: (() => void)[] = [];
+/** Whether a screen has been swapped in since the app started. */
+let screensShown = false;
+/** Requests waiting for the first screen. */
+let afterFirstScreen: (() => void)[] = [];
 let dummyState: 'loading' | 'ready' | 'failed' = 'loading';
 
 /**
@@ -65,16 +69,23 @@ export const loadContent = {
   racineXSL: '',
   racineTemplates: '',
 
-  /** (Re)loads both stylesheets side by side; a failure is logged and keeps the one loaded before. */
-  loadTemplate(): void {
+  /**
+   * (Re)loads both stylesheets side by side; a failure is logged and keeps the one loaded before.
+   * With `documentation` "afterFirstScreen" (the start-up), the documentation stylesheet, which no
+   * app screen uses, is requested once the first screen is in, off the start's path.
+   */
+  loadTemplate(documentation: 'now' | 'afterFirstScreen' = 'now'): void {
     if (getGlobalParams().modeXSL === true) {
-      loader.xml(
-        `${loadContent.racineXSL}doc/xsl/documentation.xsl`,
-        (d) => {
-          loadContent.DDBxslTemplate = d;
-        },
-        (e) => console.error('loadTemplateError : ' + e.message),
-      );
+      const load = () =>
+        loader.xml(
+          `${loadContent.racineXSL}doc/xsl/documentation.xsl`,
+          (d) => {
+            loadContent.DDBxslTemplate = d;
+          },
+          (e) => console.error('loadTemplateError : ' + e.message),
+        );
+      if (documentation === 'now' || screensShown) load();
+      else afterFirstScreen.push(load);
     }
     dummyState = 'loading';
     loader.xml(
@@ -130,6 +141,12 @@ export const loadContent = {
       current.remove();
     } else document.body.prepend(next);
     post('finishLoadView');
+    if (!screensShown) {
+      screensShown = true;
+      const later = afterFirstScreen;
+      afterFirstScreen = [];
+      for (const run of later) run();
+    }
   },
 
   /** The parameters of every transformation, in order; a later one replaces an earlier one. */

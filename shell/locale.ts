@@ -2,10 +2,9 @@ import { device } from '../native/device';
 import { post } from './bus';
 import { hasCountry, loadCountries } from './countries';
 import { historiqueApp } from './historiqueApp';
-import { loader } from './loader';
 import { matchLanguage, regionOf } from './localeMatch';
 import { getPreference } from './preferences';
-import { listeLangues } from './settings';
+import { listeLangues, readAtStart, shippedJson } from './settings';
 import { tagManagerController } from './tagManagerController';
 
 /** Locale state: the stored language last handed over, and the language last matched. */
@@ -114,7 +113,7 @@ export function initialiseCountryCode(next: (code: string) => void, allowScreen:
   resolveUserCountry((c) => searchCountry(c, next, allowScreen));
 }
 
-const FLAGS_FILE = 'languageControllerParams.json';
+const FLAGS_FILE = readAtStart('languageControllerParams.json');
 
 /** Applies the current language's flags to the body as `data-language-<flag>` attributes. */
 export const languageController = {
@@ -131,7 +130,7 @@ export const languageController = {
         done();
       });
     if (languageController.data) return apply();
-    loader.json(
+    shippedJson.read(
       FLAGS_FILE,
       (j) => {
         if (typeof j === 'object' && j !== null && !Array.isArray(j)) {

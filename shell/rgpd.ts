@@ -8,7 +8,7 @@ import { t, textIn, translate } from './i18n';
 import { loader } from './loader';
 import { getLanguage } from './locale';
 import { addPreference, deletePreference, getPreference } from './preferences';
-import { getGlobalParams } from './settings';
+import { getGlobalParams, shippedJson } from './settings';
 import { tagManagerController } from './tagManagerController';
 
 /** Privacy-policy addresses, one per interface language. */
@@ -69,7 +69,7 @@ export interface RgpdValues {
 const page = () => document.querySelector<HTMLElement>('#app-content [data-page="rgpd"]');
 
 function loadPolicyAddresses(ok: (addresses: Record<string, string>) => void): void {
-  loader.json(
+  shippedJson.read(
     URL_RGPD_FILE,
     (j) => {
       const a = parsePolicyAddresses(j);

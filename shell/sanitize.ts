@@ -1,4 +1,4 @@
-import createDOMPurify, { type Config } from 'dompurify';
+import type { Config } from 'dompurify';
 
 /** Elements that never reach the page, with everything inside them. */
 export const FORBIDDEN_TAGS = [
@@ -49,17 +49,41 @@ export function encodeSrcset(value: string): string {
   return m ? encodeAddress(m[1]) + (m[2] ?? '') : encodeAddress(value);
 }
 
-const purifier = createDOMPurify(window);
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  if (
-    (data.attrName === 'href' || data.attrName === 'data-target') &&
-    !SAFE_LINK.test(data.attrValue.trim())
-  ) {
-    data.keepAttr = false;
-    return;
-  }
-  if (data.attrName === CARRIED && node.localName !== 'span') data.keepAttr = false;
-});
+type Purifier = ReturnType<typeof import('dompurify').default>;
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
+
+function configured(p: Purifier): Purifier {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (
+      (data.attrName === 'href' || data.attrName === 'data-target') &&
+      !SAFE_LINK.test(data.attrValue.trim())
+    ) {
+      data.keepAttr = false;
+      return;
+    }
+    if (data.attrName === CARRIED && node.localName !== 'span') data.keepAttr = false;
+  });
+  return p;
+}
+
+/**
+ * Loads the sanitiser's library, once: only documentation pages need it, so the start does
+ * without it and the documentation store waits for it before it opens. Rejects when it cannot be
+ * loaded; the next call tries again.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: createDOMPurify }) => {
+      purifier ??= configured(createDOMPurify(window));
+    },
+    (e) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 const CONFIG: Config = {
   FORBID_TAGS: FORBIDDEN_TAGS,
@@ -111,9 +135,11 @@ function restore(root: DocumentFragment): void {
  * The app's one sanitiser, for markup a stylesheet or a template produced before it enters the
  * page. Removes `script`, `style`, `iframe`, `object`, `embed`, `form`, `base`, `link` and `meta`
  * with their content, every `on*` attribute, and links other than web addresses and fragments;
- * percent-encodes picture addresses. Gives back a new fragment of this document.
+ * percent-encodes picture addresses. Gives back a new fragment of this document. Throws until
+ * {@link loadSanitizer} has loaded it: nothing enters the page unchecked.
  */
 export function sanitizeFragment(input: Node): DocumentFragment {
+  if (!purifier) throw new Error('the sanitiser is not loaded');
   const work = document.createDocumentFragment();
   work.append(document.importNode(input, true));
   carry(work);

@@ -1,15 +1,78 @@
-import { loader } from './loader';
+import { type Fail, LoadError, loader, type Ok } from './loader';
 
 export type Json = Record<string, unknown>;
 
-/** One settings file: `data` is empty until it has loaded, and stays empty when it fails. */
+/** Reads under way or done, by path. */
+const reads = new Map<string, Promise<unknown>>();
+/** The files that the start-up reads, read together as it begins. */
+const startFiles = new Set<string>();
+
+function shared(path: string): Promise<unknown> {
+  let read = reads.get(path);
+  if (!read) {
+    read = new Promise((res, rej) => loader.json(path, res, rej));
+    reads.set(path, read);
+    // A failure is answered to the asks waiting for it; the next ask reads again.
+    read.catch(() => reads.delete(path));
+  }
+  return read;
+}
+
+/**
+ * The app's own JSON files (settings, data tables, translations). The installed files do not
+ * change while the app runs, so each is read once per run: concurrent and later asks share the one
+ * answer, each getting its own copy.
+ */
+export const shippedJson = {
+  /** Answers once, never synchronously: `ok` with the parsed file, or `fail` with the `LoadError`. */
+  read(path: string, ok: Ok<unknown>, fail: Fail): void {
+    shared(path).then(
+      (v) => {
+        try {
+          ok(structuredClone(v));
+        } catch (e) {
+          fail(new LoadError(path, 'handler', e instanceof Error ? e.message : String(e)));
+        }
+      },
+      (e: unknown) => fail(e instanceof LoadError ? e : new LoadError(path, 'network', String(e))),
+    );
+  },
+
+  /** Starts reading the files now, so that a later ask finds them read or on the way. */
+  prefetch(...paths: string[]): void {
+    for (const p of paths) shared(p).catch(() => {});
+  },
+
+  /** Starts reading every file named by {@link readAtStart}. */
+  prefetchStartFiles(): void {
+    shippedJson.prefetch(...startFiles);
+  },
+
+  /** Forgets every answer (tests that serve other files). */
+  forget(): void {
+    reads.clear();
+  },
+};
+
+/**
+ * Names a shipped JSON file that the start-up reads, so that its read starts with the start-up
+ * instead of waiting for the step that needs it; answers the path.
+ */
+export function readAtStart(path: string): string {
+  startFiles.add(path);
+  return path;
+}
+
+/** One settings file, read at start-up: `data` is empty until it has loaded, and stays empty when it fails. */
 export class SettingsHolder<T extends Json = Json> {
   data: Partial<T> = {};
-  constructor(readonly path: string) {}
+  constructor(readonly path: string) {
+    readAtStart(path);
+  }
 
   /** Loads the file; `next` runs once, on success and on failure alike. */
   init(next: () => void = () => {}): void {
-    loader.json(
+    shippedJson.read(
       this.path,
       (j) => {
         if (typeof j === 'object' && j !== null && !Array.isArray(j)) this.data = j as Partial<T>;

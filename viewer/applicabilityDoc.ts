@@ -1,9 +1,10 @@
 import { loader } from '../shell/loader';
 import { getLanguage, resolveUserCountry } from '../shell/locale';
+import { readAtStart, shippedJson } from '../shell/settings';
 import { audienceCriteria, configurationUniverse, filterApplicable } from './applicabilityTokens';
 
 /** The audience criteria per country. */
-export const AUDIENCE_FILE = 'app/applicability/audience.json';
+export const AUDIENCE_FILE = readAtStart('app/applicability/audience.json');
 
 const join = (folder: string, file: string) =>
   (!folder || folder.endsWith('/') ? folder : `${folder}/`) + file;
@@ -42,7 +43,7 @@ export const applicabilityDoc = {
           const finish = () => {
             if (live()) done?.();
           };
-          loader.json(
+          shippedJson.read(
             AUDIENCE_FILE,
             (entries) => {
               if (live()) list.push(...audienceCriteria(entries, country));

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadContent } from '../shell/loadContent';
 import { parseXml } from '../shell/loader';
+import { loadSanitizer } from '../shell/sanitize';
 
 const DOC = '/pkg/documentation/';
 
 beforeAll(async () => {
+  await loadSanitizer();
   loadContent.DDBxslTemplate = parseXml(await (await fetch('/doc/xsl/documentation.xsl')).text());
   loadContent.pathToDoc = DOC;
 });

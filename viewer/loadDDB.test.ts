@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadContent } from '../shell/loadContent';
 import { parseXml } from '../shell/loader';
+import { loadSanitizer } from '../shell/sanitize';
 import { browserXslt, useXsltEngine, type XsltParam } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { LoadDDB, type PageMarkup } from './loadDDB';
@@ -8,6 +9,8 @@ import { FakeFiles, NO_INDEX, ORDERS, type Order } from '../tests/testing';
 
 const ROOT = '/pkg/documentation/';
 const LANG = `${ROOT}en-GB`;
+
+beforeAll(() => loadSanitizer());
 
 const MAP = `<map>
   <topicref navtitle="recherche-tout" href="fonctions.xml">
@@ -64,13 +67,14 @@ const fakeEngine = {
   },
 };
 
-function open(fake: FakeFiles, root = ROOT) {
+function open(fake: FakeFiles, root = ROOT, prepare?: () => Promise<void>) {
   const notices: number[] = [];
   const ddb = new LoadDDB({
     ...NO_INDEX,
     loader: fake,
     errorNotice: () => notices.push(1),
     hideProgress: () => {},
+    prepare,
   });
   ddb.racine = root;
   ddb.language = 'en-GB';
@@ -118,6 +122,26 @@ describe('opening the store', () => {
     fake.drain('interleaved');
     expect(done).toEqual([false]);
     expect(notices).toHaveLength(1);
+  });
+
+  it.each([
+    ['loads', true, [true], 0],
+    ['cannot be loaded', false, [false], 1],
+  ])('completes only once the page code %s', async (_what, loads, want, noticeCount) => {
+    let settle: (ok: boolean) => void = () => {};
+    const code = new Promise<void>((res, rej) => {
+      settle = (ok) => (ok ? res() : rej(new Error('offline')));
+    });
+    const fake = new FakeFiles(files(ROOT));
+    const { ddb, notices } = open(fake, ROOT, () => code);
+    const done: boolean[] = [];
+    ddb.init((ok) => done.push(ok));
+    fake.drain('forward');
+    expect(done).toEqual([]);
+    settle(loads);
+    await code.catch(() => {});
+    expect(done).toEqual(want);
+    expect(notices).toHaveLength(noticeCount);
   });
 
   it('drops the answers of an earlier opening, so two trees never mix', () => {

@@ -5,6 +5,7 @@ import { loadContent, setDocParamSource, setLampConverter } from '../shell/loadC
 import { type Fail, loader, type Ok } from '../shell/loader';
 import { getLanguage } from '../shell/locale';
 import { notification } from '../shell/notification';
+import { loadSanitizer } from '../shell/sanitize';
 import { type FragmentTransform, xslt } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { CountFinished } from './countFinished';
@@ -42,6 +43,8 @@ export interface DocServices extends SearchIndexServices {
   /** The documentation error notice. */
   errorNotice(): void;
   hideProgress(): void;
+  /** Loads the code that makes the pages (the sanitiser), loaded with the first opening. */
+  prepare?(): Promise<void>;
 }
 
 /** Most topic files fetched at once. */
@@ -118,8 +121,8 @@ export class LoadDDB {
   }
 
   /**
-   * Opens the store: the map, four templates, the thumbnail list, two stylesheets and the
-   * visual-search document load together. `onDone` runs once, after the last of the nine, with
+   * Opens the store: the map, four templates, the thumbnail list, two stylesheets, the
+   * visual-search document and the page code (`prepare`) load together. `onDone` runs once, after the last of them, with
    * true when all succeeded; a failure shows the documentation error notice, at most once per
    * opening. A later `init` supersedes this one, whose `onDone` then never runs.
    */
@@ -137,7 +140,19 @@ export class LoadDDB {
       if (live()) onDone(ok);
     });
     this.checkFinished = counter;
-    counter.add(9);
+    counter.add(this.s.prepare ? 10 : 9);
+    if (this.s.prepare) {
+      const ready = counter.slot();
+      void this.s.prepare().then(
+        () => live() && ready.ok(),
+        (e: unknown) => {
+          if (!live()) return;
+          console.warn('documentation code not loaded:', e);
+          this.showErrorOnce();
+          ready.fail();
+        },
+      );
+    }
     const slot = <T>(url: string, kind: 'xml' | 'json' | 'text', use: (v: T) => void) => {
       const done = counter.slot();
       const fail = (e: unknown) => {
@@ -459,6 +474,7 @@ export const loadDDB = new LoadDDB({
   progress: progressIndicator,
   criteria: () => applicabilityDoc.applicabilityCriteriaArray,
   language: getLanguage,
+  prepare: loadSanitizer,
 });
 
 /** The branch keys, for callers that walk the three lists. */

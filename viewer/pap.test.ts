@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemBrowser } from '../native/inAppBrowser';
+import { loadSanitizer } from '../shell/sanitize';
 import { loadDDB } from './loadDDB';
 import { DUMMY_FRAGMENT, pap } from './pap';
 
+beforeAll(() => loadSanitizer());
 beforeEach(() => {
   document.body.innerHTML =
     '<div id="app-content"><div id="home" data-page="consultation_doc"><div id="content" data-role="content"></div></div></div>';

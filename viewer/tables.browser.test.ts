@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadContent, setLampConverter } from '../shell/loadContent';
 import { parseXml } from '../shell/loader';
+import { loadSanitizer } from '../shell/sanitize';
 import { convertirTableauxTemoins } from './lampTable';
 
 const DOC = '/pkg/documentation/';
@@ -16,6 +17,7 @@ const goldens = import.meta.glob<string>('./fixtures/tables/*.html', {
 });
 
 beforeAll(async () => {
+  await loadSanitizer();
   loadContent.DDBxslTemplate = parseXml(await (await fetch('/doc/xsl/documentation.xsl')).text());
   loadContent.pathToDoc = DOC;
   setLampConverter(convertirTableauxTemoins);

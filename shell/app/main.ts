@@ -1,3 +1,5 @@
+// First: the file worker lookup starts before the rest of the app is evaluated.
+import '../../native/fileWorkerLookup';
 import { directionData } from '../../library/directionData';
 import { downloadDocumentation } from '../../library/downloadDocumentation';
 import { indexRecords } from '../../library/indexRecords';
@@ -50,7 +52,7 @@ import * as router from './router';
 import { FLAG_NAMES, screenFlags } from '../screenFlags';
 import { scrollController } from '../scrollController';
 import { selectCountryController } from '../selectCountryController';
-import { consultationParams, getGlobalParams, vkl_params, zipParams } from '../settings';
+import { consultationParams, getGlobalParams, shippedJson, vkl_params, zipParams } from '../settings';
 import { getPathLocalStorage, shellState } from '../shellState';
 import { notificationEvent, startChain } from './startup';
 import { tagManagerController } from '../tagManagerController';
@@ -175,4 +177,7 @@ fastTap();
 document.getElementById('buttonAppRate')?.addEventListener('click', () => pushnotation.goToAppRate());
 document.getElementById('buttonContactAppRate')?.addEventListener('click', () => contact.show());
 
+// The files the start-up reads are fetched together while the platform starts; each step then
+// takes its file's answer in its turn.
+shippedJson.prefetchStartFiles();
 startBrowserPlatform().catch((e) => console.error('platform start failed', e));

@@ -14,7 +14,7 @@ import { applicability } from '../applicability';
 import { post } from '../bus';
 import { drawerNavigation } from '../drawerNavigation';
 import { historiqueApp } from '../historiqueApp';
-import { setupTranslations } from '../i18n';
+import { setupTranslations, translationFile } from '../i18n';
 import { applicationManager, context, nudgeLayout, orientationManager } from './lifecycle';
 import { loadContent } from '../loadContent';
 import { initialiseCountryCode, initialiseLanguage, languageController, locale } from '../locale';
@@ -31,7 +31,7 @@ import { rgpd } from '../rgpd';
 import { goToAccueil } from './router';
 import { screenFlags } from '../screenFlags';
 import { scrollController } from '../scrollController';
-import { consultationParams, vkl_params, zipParams } from '../settings';
+import { consultationParams, readAtStart, vkl_params, zipParams } from '../settings';
 import { shellState } from '../shellState';
 import { tagManagerController } from '../tagManagerController';
 
@@ -51,6 +51,10 @@ export function fixStorageRoot(done: () => void = () => {}): void {
   getDeviceManufacturer(askName, askName);
 }
 
+/** The translations set up first, before the interface language is known. */
+const FIRST_LANGUAGE = 'en';
+readAtStart(translationFile(FIRST_LANGUAGE));
+
 /** Runs the start-up chain once, from the device-ready event to the first screen. */
 export function startChain(): void {
   context.init();
@@ -68,7 +72,7 @@ function afterSettings(): void {
   device.hideStatusBar();
   device.overlayStatusBar(true);
   directionData.load();
-  loadContent.loadTemplate();
+  loadContent.loadTemplate('afterFirstScreen');
   orientationManager.init();
   scrollController.init();
   tagManagerController.init();
@@ -77,7 +81,7 @@ function afterSettings(): void {
   historiqueApp.init();
   vistorCarListener.init();
   readVersions(() =>
-    setupTranslations('en', () => {
+    setupTranslations(FIRST_LANGUAGE, () => {
       applicability.init(() => drawerNavigation.createComponents());
       vehicleManager.listenManifest();
       applicability.init(() => initialiseLanguage(tellPlugin));
