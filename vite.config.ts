@@ -24,8 +24,8 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // Loaded when a documentation opens or a package is unpacked, under their own names.
-        manualChunks: { dompurify: ['dompurify'], fflate: ['fflate'] },
+        // The sanitiser is loaded when a documentation opens, under its own name.
+        manualChunks: { dompurify: ['dompurify'] },
       },
     },
   },

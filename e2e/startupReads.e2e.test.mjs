@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { startApp, waitForScreen } from './helpers.mjs';
 
 describe('the start-up reads', () => {
-  it('each shipped settings file once, and the documentation code not at all', async () => {
+  it('each shipped settings file once, and not the sanitiser', async () => {
     const app = await startApp({ device: { language: 'en-GB' } });
     try {
       await waitForScreen(app.page, 'cgu');
@@ -18,9 +18,9 @@ describe('the start-up reads', () => {
         'no file is read twice',
       );
       assert.deepEqual(
-        reads.filter((p) => /\/(dompurify|fflate)-/.test(p)),
+        reads.filter((p) => /\/dompurify-/.test(p)),
         [],
-        'the sanitiser and the unzip library wait for a documentation',
+        'the sanitiser waits for a documentation',
       );
     } finally {
       await app.close();
