@@ -1,4 +1,5 @@
 import type { BusMessage } from '../shell/bus';
+import type { UserVehicleRecord } from '../native/vistorCar';
 
 /**
  * The vehicle library's controller. TODO: the catalogue, the vehicle screens and the opening of a
@@ -7,7 +8,7 @@ import type { BusMessage } from '../shell/bus';
 export const vehicleManager = {
   uuidVersionSelected: '',
   /** The vehicle plugin's record of the version opened. */
-  vehicleSelected: undefined as { image?: unknown } | undefined,
+  vehicleSelected: undefined as UserVehicleRecord | undefined,
   isListDownloadVehicles: false,
   isListVehicles: false,
   isGoToAllListVehicles: false,
@@ -22,6 +23,10 @@ export const vehicleManager = {
    */
   consulter(_uuid?: string, declined: () => void = () => {}): void {
     declined();
+  },
+  /** OK and Later of the download screen: opens the selected version; Later skips the language check. */
+  openConsultation(_skipLanguageCheck = false): void {
+    vehicleManager.consulter(vehicleManager.uuidVersionSelected);
   },
   loadContentPage(): void {},
   loadDetailContentPage(): void {},

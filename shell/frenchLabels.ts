@@ -7,4 +7,6 @@ export const FRENCH_LABELS = {
   button_validate: 'Valider',
   button_cancel: 'Annuler',
   button_modify: 'Modifier',
+  button_edit: 'Modifier',
+  button_read_documentation: 'Consulter la documentation',
 } as const;

@@ -8,6 +8,11 @@ export const tagManagerController = {
   /** Screen view of the current screen. */
   tagGoogleAnalytics(): void {},
   /** An event record. */
-  tagGoogleAnalyticsAction(_category: string, _action: string, _label: string): void {},
+  tagGoogleAnalyticsAction(
+    _eventCategory?: string,
+    _eventAction?: string,
+    _eventLabel?: string,
+    _virtualPageUrl?: string,
+  ): void {},
   push(_dataLayer: DataLayer): void {},
 };

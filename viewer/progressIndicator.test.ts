@@ -34,7 +34,7 @@ describe('preparation bar', () => {
   ])('after %j shows %d', (steps, shown, w) => {
     p.startProgressPrepareDocumentation(UUID);
     for (const s of steps) p.updateDocumentationProgression(UUID, s);
-    expect(p.currentProgression.get(UUID)).toBe(shown);
+    expect(p.preparationProgression.get(UUID)).toBe(shown);
     expect(width('#progress-prepare-data')).toBe(w);
   });
 
@@ -74,6 +74,19 @@ describe('download bars', () => {
     expect(p.currentProgression.has(uuid)).toBe(false);
     expect(width(`[data-uuid-progress="${uuid}"]`)).toBe('');
     expect(width('#progress-prepare-data')).toBe('');
+  });
+
+  it('a download followed by its row and by the preparation bar moves both, in either order', () => {
+    p.startProgressDownload(UUID);
+    p.startProgressPrepareDocumentation(UUID);
+    p.updateProgression(UUID, 30);
+    p.updateDocumentationProgression(UUID, 30);
+    p.updateDocumentationProgression(UUID, 45);
+    p.updateProgression(UUID, 45);
+    expect([width(`[data-uuid-progress="${UUID}"]`), width('#progress-prepare-data')]).toEqual([
+      '45%',
+      '45%',
+    ]);
   });
 
   it('a lower or equal percentage leaves the bar where it is', () => {

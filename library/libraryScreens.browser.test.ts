@@ -1,0 +1,56 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadContent } from '../shell/loadContent';
+import { load } from '../shell/loader';
+
+beforeAll(async () => {
+  loadContent.xslTemplate = await load.xml('doc/xsl/documentation_dummy.xsl');
+});
+
+/** A shipped screen as the screen loader puts it in place: parsed as XML, through the identity stylesheet. */
+async function transformed(page: string): Promise<HTMLElement> {
+  const f = loadContent.transformContent(await load.xml(page));
+  const root = f?.firstElementChild;
+  if (!(root instanceof HTMLElement)) throw new Error(`${page}: no HTML root`);
+  return root;
+}
+
+describe('vehicle library screens go through the identity stylesheet as HTML', () => {
+  it.each([
+    [
+      'app/listDownloadedVehicles.html',
+      ['list_downloaded_vehicles', 'list_vehicules', 'vehicle-management', 'menu'],
+      ['listeVehicules', 'listeModeles', 'buttonAddVehicule'],
+    ],
+    [
+      'app/listVehicles.html',
+      ['list_vehicles', 'list_vehicules', 'add-vehicle', 'menu'],
+      ['listeModeles', 'buttonCancel'],
+    ],
+    [
+      'app/selectConsultationLanguage.html',
+      [
+        'select-consultation-language',
+        'select-consultation-language',
+        'select-consultation-language',
+        'back',
+      ],
+      ['select-language-content', 'buttonCancel', 'buttonValid'],
+    ],
+    [
+      'app/downloadDocumentation.html',
+      ['download-documentation', 'download-documentation', 'download-documentation', 'back'],
+      ['download-documentation-content'],
+    ],
+  ])('%s', async (page, attributes, ids) => {
+    const root = await transformed(page);
+    expect(
+      ['data-page', 'data-type-screen', 'data-screen-tag', 'data-type-navigation'].map((a) =>
+        root.getAttribute(a),
+      ),
+    ).toEqual(attributes);
+    expect(root.getAttribute('data-fragment')).toBe('app');
+    expect(ids.filter((i) => !root.querySelector(`#${i}`))).toEqual([]);
+    expect(root.querySelector('[data-role="header"]')).not.toBeNull();
+    expect(root.querySelector('[data-role="content"]')?.getAttribute('data-ml-contentCategories')).toBe('UI');
+  });
+});
