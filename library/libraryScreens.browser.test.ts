@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadContent } from '../shell/loadContent';
 import { load } from '../shell/loader';
+import { loadSanitizer } from '../shell/sanitize';
+import { drawModelRows } from './vehicleRows';
 
 beforeAll(async () => {
   loadContent.xslTemplate = await load.xml('doc/xsl/documentation_dummy.xsl');
@@ -52,5 +54,20 @@ describe('vehicle library screens go through the identity stylesheet as HTML', (
     expect(ids.filter((i) => !root.querySelector(`#${i}`))).toEqual([]);
     expect(root.querySelector('[data-role="header"]')).not.toBeNull();
     expect(root.querySelector('[data-role="content"]')?.getAttribute('data-ml-contentCategories')).toBe('UI');
+  });
+});
+
+describe('model names in Chromium', () => {
+  it.each([
+    ['Calder <small>Electric</small>', 'Calder <small>Electric</small>'],
+    ['<b onclick="x()">Aster</b><img src=x onerror=alert(1)>', '<b>Aster</b>'],
+    ['Brenna <script>alert(1)</script><a href="javascript:x">link</a>', 'Brenna link'],
+  ])('%s shows as %s', async (model, html) => {
+    await loadSanitizer();
+    const list = document.createElement('ul');
+    const template = await load.text('app/templates/templateChoixModele.mustache');
+    const actions = { open: () => {}, brokenPicture: () => {} };
+    drawModelRows(list, template, [{ id: 1, model }], () => ({ id: 1 }), '', actions);
+    expect(list.querySelector('.row-name')?.innerHTML).toBe(html);
   });
 });

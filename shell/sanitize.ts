@@ -155,3 +155,22 @@ export function sanitizeHtml(html: string): DocumentFragment {
   t.innerHTML = html;
   return sanitizeFragment(t.content);
 }
+
+/** The tags a short label from outside (a catalogue model name) may keep. */
+export const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'small', 'sup', 'sub', 'span', 'br'];
+
+/**
+ * A short label from outside as markup of inline tags only, without attributes; any other
+ * element leaves its text. Until {@link loadSanitizer} has loaded the library (or where the
+ * library cannot work), the label's text alone, escaped.
+ */
+export function sanitizeInline(html: string): string {
+  if (!purifier?.isSupported) {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    const box = document.createElement('div');
+    box.textContent = t.content.textContent ?? '';
+    return box.innerHTML;
+  }
+  return purifier.sanitize(html, { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: [] });
+}
