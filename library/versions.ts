@@ -45,23 +45,30 @@ export function repairInterrupted(r: VehicleVersionRecord): VehicleVersionRecord
 
 /**
  * Parses the answer of the stored-records query (JSON text of a list of `{ version: <record
- * JSON text> }`) into repaired records; malformed entries are dropped.
+ * JSON text> }`), each record passed through `repair`; malformed entries are dropped. Undefined
+ * when the answer is not such a list.
  */
-export function parseStoredVersions(text: string): VehicleVersionRecord[] {
+export function readStoredVersions(
+  text: string,
+  repair: (r: VehicleVersionRecord) => VehicleVersionRecord = repairInterrupted,
+): VehicleVersionRecord[] | undefined {
   let list: unknown;
   try {
     list = JSON.parse(text);
   } catch {
-    return [];
+    return undefined;
   }
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return undefined;
   const out: VehicleVersionRecord[] = [];
   for (const entry of list) {
     const r = parseVersionRecord((entry as { version?: unknown })?.version ?? entry);
-    if (r) out.push(repairInterrupted(r));
+    if (r) out.push(repair(r));
   }
   return out;
 }
+
+/** The stored records, repaired; none when the answer cannot be read. */
+export const parseStoredVersions = (text: string): VehicleVersionRecord[] => readStoredVersions(text) ?? [];
 
 /** The in-memory map of version records, keyed by uuid, in the order they were put in. */
 export const versionVehicules = new Map<string, VehicleVersionRecord>();

@@ -27,6 +27,12 @@ export function recordingPreferences(initial: Record<string, string> = {}, faili
       ok(
         JSON.stringify([...store].filter(([k]) => k.startsWith('version_')).map(([, v]) => ({ version: v }))),
       ),
+    removeVersionVehicule: ([k], ok, ko) => {
+      calls.push(`remove ${k}`);
+      if (failing.includes('removeVersionVehicule')) return ko(new Error('remove fails'));
+      store.delete(String(k));
+      ok(undefined);
+    },
     goToAndroidHome: (_a, ok) => {
       calls.push('goToAndroidHome');
       ok(undefined);
