@@ -3,6 +3,7 @@ export const OVERLAY = {
   progress: 'native-progress',
   left: 'native-left-app',
   notice: 'native-notice',
+  store: 'native-store-page',
 } as const;
 
 const STYLE_ID = 'native-overlay-style';
@@ -17,6 +18,8 @@ const CSS = `
 @keyframes native-spin{to{transform:rotate(360deg)}}
 #${OVERLAY.left}{background:#1d2330}
 #${OVERLAY.left} button{font:inherit;padding:10px 20px;border-radius:6px;border:0;background:#fff;color:#1d2330}
+#${OVERLAY.store}{background:#f4f4f6;color:#1d2330}
+#${OVERLAY.store} button{font:inherit;padding:10px 20px;border-radius:6px;border:0;background:#1d2330;color:#fff}
 #${OVERLAY.notice}{inset:auto 12px 24px 12px;padding:12px 16px;border-radius:8px;background:#333;
   flex-direction:row;justify-content:space-between}
 #${OVERLAY.notice} button{font:inherit;background:none;border:0;color:#9cf}

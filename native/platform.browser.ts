@@ -13,6 +13,7 @@ import { MarkerReader } from './markerReader';
 import { createPermissionPlugins } from './permissions.browser';
 import { type DetectorStandIn, createScanObjectDetectorPlugin } from './scanObjectDetector.browser';
 import { withDelays, withFailures } from './standIns';
+import { createStoreReviewPlugin } from './storeReview.browser';
 import { persistentRoot } from './files';
 import { WorkerEngine } from './unzipEngine';
 import { type VistorCarStandIn, createVistorCarStandIn } from './vistorCar.browser';
@@ -61,6 +62,7 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     File: createFilePlugin(),
     CouchbaseLite: createCouchbaseLitePlugin(),
     Zip: createZipPlugin(zip),
+    StoreReview: createStoreReviewPlugin(doc),
     ...createDevicePlugins(settings, doc),
     ...createBrowserPlugins(doc),
   };

@@ -1,4 +1,5 @@
-import { updateNotification, pushnotation } from '../../library/updateNotification';
+import { pushnotation } from '../../library/pushnotation';
+import { updateNotification } from '../../library/updateNotification';
 import { vehicleManager } from '../../library/vehicleManager';
 import { scankxController } from '../../scan/scankxController';
 import { device } from '../../native/device';
