@@ -49,6 +49,9 @@ export function checkConfiguration(name, files) {
   const titleIds = [];
   /** @type {Map<string, string[]>} */
   const mothers = new Map();
+  /** The group of each option id; a later option of the same group replaces an earlier one. */
+  /** @type {Map<string, string>} */
+  const groupOf = new Map();
   const groupIds = new Set();
   for (const group of options.value) {
     if (!isObject(group) || !isText(group.groupid)) {
@@ -75,7 +78,9 @@ export function checkConfiguration(name, files) {
         continue;
       }
       const where = `${at} option ${option.optionid}`;
-      if (mothers.has(option.optionid)) problem(`${where}: optionid used twice`);
+      if (groupOf.has(option.optionid) && groupOf.get(option.optionid) !== group.groupid)
+        problem(`${where}: optionid used in two groups`);
+      groupOf.set(option.optionid, group.groupid);
       mothers.set(option.optionid, Array.isArray(option.motheroptions) ? option.motheroptions : []);
       if (!isText(option.titleid)) problem(`${where}: no titleid`);
       else titleIds.push(option.titleid);
@@ -112,15 +117,17 @@ export function checkConfiguration(name, files) {
       else if (!mothers.has(mother)) problem(`option ${id}: mother option ${mother} does not exist`);
     }
   }
-  for (const [language, table] of Object.entries(labels)) {
-    if (!isObject(table)) {
-      problem(`intitules.json: labels of ${language} are not an object`);
-      continue;
-    }
-    for (const id of titleIds) {
-      if (!isText(/** @type {Record<string, unknown>} */ (table)[id]))
-        problem(`intitules.json: no ${language} label for ${id}`);
-    }
+  const tables = Object.entries(labels).filter(([language, table]) => {
+    if (!isObject(table)) problem(`intitules.json: labels of ${language} are not an object`);
+    return isObject(table);
+  });
+  const hasLabel = (/** @type {unknown} */ table, /** @type {string} */ id) =>
+    isText(/** @type {Record<string, unknown>} */ (table)[id]);
+  for (const id of titleIds) {
+    // a key that no language labels is shown as it stands; one labelled somewhere needs every language
+    if (!tables.some(([, table]) => hasLabel(table, id))) continue;
+    for (const [language, table] of tables)
+      if (!hasLabel(table, id)) problem(`intitules.json: no ${language} label for ${id}`);
   }
   return { problems, values: [...new Set(values)] };
 }

@@ -82,3 +82,41 @@ export function configurationZip(groups) {
   for (const name of Object.keys(files).sort()) zippable[name] = [files[name], { mtime: ZIP_TIME }];
   return zipSync(zippable, { level: 9 });
 }
+
+/**
+ * A large configuration for the benchmarks: `optionCount` options in groups of ten, one-choice and
+ * check-box groups in turn, every third check-box option with the option before it as its mother,
+ * the first option of each group its default, and English and French labels.
+ * @param {number} [optionCount]
+ * @returns {GroupSource[]}
+ */
+export function generatedGroups(optionCount = 200) {
+  /** @type {GroupSource[]} */
+  const groups = [];
+  for (let start = 0, g = 0; start < optionCount; start += 10, g++) {
+    const type = g % 2 ? 'multiplechoice' : 'uniquechoice';
+    const options = [];
+    for (let i = start; i < Math.min(start + 10, optionCount); i++) {
+      const id = `option_${i}`;
+      options.push({
+        optionid: id,
+        titleid: `opt_${id}`,
+        pictogram: `${id}.png`,
+        ...(i === start ? { default: true } : {}),
+        ...(type === 'multiplechoice' && i > start && (i - start) % 3 === 0
+          ? { motheroptions: [`option_${i - 1}`] }
+          : {}),
+        listApplicabilities: [`OPT_GEN_${i}`],
+        label: { en: `Option ${i}`, fr: `Option ${i}`, de: `Option ${i}` },
+      });
+    }
+    groups.push({
+      groupid: `group_${g}`,
+      type,
+      titleid: `group_${g}`,
+      options,
+      label: { en: `Group ${g}`, fr: `Groupe ${g}`, de: `Gruppe ${g}` },
+    });
+  }
+  return groups;
+}

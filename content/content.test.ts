@@ -7,6 +7,8 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildContent } from './build.mjs';
 import { editionDay, publicationTime } from './checkCatalogue.mjs';
+import { checkConfiguration } from './checkConfiguration.mjs';
+import { configurationFiles, generatedGroups } from './configuration.mjs';
 import { validateContent } from './validate.mjs';
 
 const BUILD_TIMEOUT = 120_000;
@@ -201,6 +203,14 @@ describe('validateContent finds', () => {
       /option diesel: mother option turbo does not exist/,
     ],
     [
+      'an option id in two groups',
+      (r) =>
+        editOptions(r, (g) => {
+          g[1].options.push({ ...g[0].options[0] });
+        }),
+      /option essence: optionid used in two groups/,
+    ],
+    [
       'two defaults in a one-choice group',
       (r) =>
         editOptions(r, (g) => {
@@ -324,6 +334,14 @@ describe('validateContent finds', () => {
     fault(content, app);
     const added = (await validateContent(content, { app })).filter((p) => !before.includes(p));
     expect(added).toEqual(expect.arrayContaining([expect.stringMatching(want)]));
+  });
+});
+
+describe('the generated configuration', () => {
+  it('has the options asked for and checks clean', () => {
+    const groups = generatedGroups(200);
+    expect(groups.flatMap((g) => g.options)).toHaveLength(200);
+    expect(checkConfiguration('generated', configurationFiles(groups)).problems).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@
 /**
  * @typedef {{ en: string, fr: string, de: string }} Label
  * @typedef {{ optionid: string, titleid: string, pictogram: string, default?: boolean, motheroptions?: string[],
- *   listApplicabilities: string[], label: Label }} OptionSource
+ *   listApplicabilities: string[], label: Label | {} }} OptionSource
  * @typedef {{ groupid: string, type: 'uniquechoice' | 'multiplechoice', titleid: string, masquer?: boolean,
  *   options: OptionSource[], label: Label }} GroupSource
  */
@@ -87,6 +87,34 @@ export const OPTION_GROUPS = [
         false,
         ['navigation'],
       ),
+      opt(
+        'radars_stationnement',
+        ['OPT_PARKSENSOR'],
+        label('Parking sensors', 'Radars de stationnement', 'Einparksensoren'),
+      ),
+      opt(
+        'stationnement_auto',
+        ['OPT_PARKASSIST'],
+        label('Automatic parking', 'Stationnement automatique', 'Einparkautomatik'),
+        false,
+        ['camera_recul', 'radars_stationnement'],
+      ),
+    ],
+  },
+  {
+    groupid: 'securite',
+    type: 'multiplechoice',
+    titleid: 'group_securite',
+    label: label('Safety', 'Sécurité', 'Sicherheit'),
+    options: [
+      // a label key that no language names: the screens show the key itself
+      { ...opt('isofix', ['OPT_ISOFIX'], {}, true), titleid: 'ISOFIX' },
+      opt(
+        'airbags_rideaux',
+        ['OPT_CURTAIN'],
+        label('Curtain airbags', 'Airbags rideaux', 'Kopfairbags'),
+        true,
+      ),
     ],
   },
   {
@@ -140,6 +168,34 @@ export const OPTION_GROUPS = [
     ],
   },
   {
+    groupid: 'packs',
+    type: 'multiplechoice',
+    titleid: 'group_packs',
+    label: label('Packs', 'Packs', 'Pakete'),
+    // whole-number ids are drawn first, in numeric order ("7", "12"), then "07"; the second "7"
+    // takes the place of the first
+    options: [
+      opt('12', ['OPT_PACK_WINTER'], label('Winter pack', 'Pack hiver', 'Winterpaket')),
+      opt('7', ['OPT_PACK_TOW'], label('Towing pack', 'Pack attelage', 'Anhängerpaket')),
+      opt('07', ['OPT_PACK_CITY'], label('City pack', 'Pack city', 'Stadtpaket')),
+      opt(
+        '7',
+        ['OPT_PACK_TOW', 'OPT_TOWBAR_RETRACT'],
+        label('Towing pack, retractable hitch', 'Pack attelage escamotable', 'Anhängerpaket, schwenkbar'),
+      ),
+    ],
+  },
+  {
+    groupid: 'serie',
+    type: 'multiplechoice',
+    titleid: 'group_serie',
+    masquer: true,
+    label: label('Standard equipment', 'Équipements de série', 'Serienausstattung'),
+    options: [
+      opt('appel_urgence', ['OPT_ECALL'], label('Emergency call', 'Appel d’urgence', 'Notruf'), true),
+    ],
+  },
+  {
     groupid: 'marche',
     type: 'multiplechoice',
     titleid: 'group_marche',
@@ -165,7 +221,7 @@ export const OPTION_VALUES = [
 ];
 
 /**
- * @param {string} id @param {string[]} values @param {Label} text @param {boolean} [isDefault]
+ * @param {string} id @param {string[]} values @param {Label | {}} text @param {boolean} [isDefault]
  * @param {string[]} [mothers]
  * @returns {OptionSource}
  */
