@@ -4,6 +4,8 @@
  */
 export const FRENCH_LABELS = {
   button_read_terms: 'Consulter les CGU',
+  button_no_configuration: 'Ne pas configurer',
+  button_edit_manual_configuration: 'Configuration manuelle',
   button_validate: 'Valider',
   button_cancel: 'Annuler',
   button_modify: 'Modifier',

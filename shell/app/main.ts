@@ -4,7 +4,9 @@ import { directionData } from '../../library/directionData';
 import { downloadDocumentation } from '../../library/downloadDocumentation';
 import { indexRecords } from '../../library/indexRecords';
 import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
-import { pushnotation, updateNotification } from '../../library/updateNotification';
+import { configurateurInitialise, configurateurPap } from '../../library/configurateurPap';
+import { pushnotation } from '../../library/pushnotation';
+import { updateNotification } from '../../library/updateNotification';
 import { vehicleManager } from '../../library/vehicleManager';
 import { versionVehicules } from '../../library/versions';
 import { vistorCarListener } from '../../library/vistorCarListener';
@@ -91,6 +93,7 @@ const globals = {
   downloadDocumentation,
   updateNotification,
   pushnotation,
+  configurateurPap,
   scankxController,
   permissionsManager,
   scankx: ScankxDetector,
@@ -155,7 +158,9 @@ window.addEventListener('hashchange', () => pap.onHashChange());
 
 window.addEventListener('message', (e) => {
   const m = busMessage(e);
-  if (m) router.reception(m);
+  if (!m) return;
+  router.reception(m);
+  configurateurInitialise(m);
 });
 document.addEventListener('deviceready', startChain, { once: true });
 document.addEventListener('resume', onResume);
