@@ -1,5 +1,10 @@
-import { VERSION_KEY_PREFIX, type StoredVersionEntry } from './applicationPreferences';
+import {
+  APPLICATION_PREFERENCES,
+  VERSION_KEY_PREFIX,
+  type StoredVersionEntry,
+} from './applicationPreferences';
 import type { Plugin } from './bridge';
+import { logCall } from './callLog';
 import type { DeviceSettings } from './deviceSettings';
 import { leaveApp } from './lifecycle.browser';
 import { showNotice } from './overlay';
@@ -57,7 +62,8 @@ const isPrefValue = (v: unknown) => ['string', 'number', 'boolean'].includes(typ
 
 /**
  * The preference module's stand-in: preferences in local storage, the device's names from the
- * settings, no other app installed, and leaving to the home screen drawn over the page.
+ * settings, the companion app installed or not by the settings, and leaving the app (to the home
+ * screen, the companion app or the store) drawn over the page.
  */
 export function createPreferencesPlugin(
   settings: DeviceSettings,
@@ -95,16 +101,25 @@ export function createPreferencesPlugin(
     },
     getPackageName: (_args, ok) => ok(settings.packageName),
     getDeviceManufacturer: (_args, ok) => ok(settings.manufacturer),
-    isApplicationInstalled(args, _ok, ko) {
-      ko(new Error(`${textArg(args, 1) ?? textArg(args, 0)} is not installed`));
+    isApplicationInstalled(args, ok, ko) {
+      if (settings.companionInstalled) ok(undefined);
+      else ko(new Error(`${textArg(args, 1) ?? textArg(args, 0)} is not installed`));
     },
-    launchApplication(args, _ok, ko) {
-      const app = textArg(args, 1) ?? textArg(args, 0) ?? '';
-      showNotice(doc, `Cannot open ${app}: it is not installed on this device.`);
-      ko(new Error(`${app} is not installed`));
+    launchApplication(args, ok, ko) {
+      logCall(doc, APPLICATION_PREFERENCES, 'launchApplication', args.slice(0, 3));
+      if (!settings.companionInstalled) {
+        showNotice(
+          doc,
+          `Cannot open ${textArg(args, 1) ?? textArg(args, 0) ?? ''}: it is not installed on this device.`,
+        );
+        return ko(new Error('not installed'));
+      }
+      leaveApp(doc, `Opened ${textArg(args, 1) ?? textArg(args, 0) ?? ''}.`);
+      ok(undefined);
     },
     installApplication(args, ok) {
-      showNotice(doc, `App store: install ${textArg(args, 1) ?? ''} (store id ${textArg(args, 2) ?? ''}).`);
+      logCall(doc, APPLICATION_PREFERENCES, 'installApplication', args.slice(0, 3));
+      leaveApp(doc, `App store: install ${textArg(args, 1) ?? ''} (store id ${textArg(args, 2) ?? ''}).`);
       ok(undefined);
     },
     getNotificationData(_args, ok, ko) {

@@ -3,6 +3,7 @@ import { parseStoredVersions } from '../library/versions';
 import { APPLICATION_PREFERENCES as S } from './applicationPreferences';
 import { PREFERENCES_KEY, PreferenceStore, createPreferencesPlugin } from './applicationPreferences.browser';
 import { ask, bindPlugin, unbindPlugin } from './bridge';
+import { callLog } from './callLog';
 import { parseDeviceSettings } from './deviceSettings';
 import { OVERLAY } from './overlay';
 import { withFailures } from './standIns';
@@ -128,13 +129,35 @@ describe('device answers', () => {
     await (uuid ? expect(got).resolves.toBe(uuid) : expect(got).rejects.toThrow());
   });
 
-  it('no other app is installed; launching fails with a notice, installing answers with one', async () => {
+  describe('companion app', () => {
     const args = ['mymarque://', 'com.example.companion', 'id123?mt=8'];
-    await expect(pref('isApplicationInstalled', ...args)).rejects.toThrow(/not installed/);
-    await expect(pref('launchApplication', ...args)).rejects.toThrow(/not installed/);
-    expect(document.getElementById(OVERLAY.notice)?.textContent).toContain('com.example.companion');
-    await expect(pref('installApplication', ...args)).resolves.toBeUndefined();
-    expect(document.getElementById(OVERLAY.notice)?.textContent).toContain('id123?mt=8');
+    afterEach(async () => {
+      await tick();
+      document.dispatchEvent(new Event('resume'));
+    });
+
+    it('not installed: the query and a launch fail, the launch with a notice; nothing is left', async () => {
+      await expect(pref('isApplicationInstalled', ...args)).rejects.toThrow(/not installed/);
+      await expect(pref('launchApplication', ...args)).rejects.toThrow(/not installed/);
+      expect(document.getElementById(OVERLAY.notice)?.textContent).toContain('com.example.companion');
+      expect(document.getElementById(OVERLAY.left)).toBeNull();
+    });
+
+    it.each([
+      ['launchApplication', { companionInstalled: true }, 'Opened com.example.companion'],
+      ['installApplication', {}, 'install com.example.companion (store id id123?mt=8)'],
+    ])('%s leaves the app and logs its three values', async (action, settings, shown) => {
+      bind(settings);
+      callLog.length = 0;
+      await expect(pref(action, ...args)).resolves.toBeUndefined();
+      expect(document.getElementById(OVERLAY.left)?.textContent).toContain(shown);
+      expect(callLog.map((c) => [c.service, c.action, c.args])).toEqual([[S, action, args]]);
+    });
+
+    it('installed by the settings: the query answers success', async () => {
+      bind({ companionInstalled: true });
+      await expect(pref('isApplicationInstalled', ...args)).resolves.toBeUndefined();
+    });
   });
 
   it('leaving to the home screen pauses the app until the user comes back', async () => {

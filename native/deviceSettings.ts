@@ -4,7 +4,8 @@
  *
  *     {"platform": "Android", "language": "de-AT", "failing": ["Globalization.getPreferredLanguage"],
  *      "notificationUuid": "version_0c5d…", "packageName": "com.norvane.handbook",
- *      "delays": {"CouchbaseLite.searchUserVehicleDDB": 800}}
+ *      "delays": {"CouchbaseLite.searchUserVehicleDDB": 800},
+ *      "companionInstalled": true, "headUnitConnected": true}
  *
  * `failing` names actions as "Service.action"; each of them answers failure. `delays` holds, per
  * "Service.action", how long (ms) its answers wait.
@@ -25,6 +26,10 @@ export interface DeviceSettings {
   notificationUuid?: string;
   packageName: string;
   manufacturer: string;
+  /** The companion app is installed. */
+  companionInstalled: boolean;
+  /** The head unit is connected when the app starts. */
+  headUnitConnected: boolean;
   appVersion: string;
   buildCode: string;
 }
@@ -36,6 +41,8 @@ const DEFAULTS: DeviceSettings = {
   delays: {},
   packageName: 'com.norvane.handbook',
   manufacturer: 'Browser',
+  companionInstalled: false,
+  headUnitConnected: false,
   appVersion: '0.1.0',
   buildCode: '1',
 };
@@ -53,6 +60,8 @@ export function parseDeviceSettings(j: unknown): DeviceSettings {
     notificationUuid: typeof o.notificationUuid === 'string' ? o.notificationUuid : undefined,
     packageName: str(o.packageName, DEFAULTS.packageName),
     manufacturer: str(o.manufacturer, DEFAULTS.manufacturer),
+    companionInstalled: o.companionInstalled === true,
+    headUnitConnected: o.headUnitConnected === true,
     appVersion: str(o.appVersion, DEFAULTS.appVersion),
     buildCode: str(o.buildCode, DEFAULTS.buildCode),
   };

@@ -1,4 +1,5 @@
 import type { Failure, Plugin, Success } from './bridge';
+import { callLog, logCall } from './callLog';
 import { CONTENT_AUTH_FILE, contentAuthorization } from './contentAuth';
 import { IN_APP_BROWSER, type InAppBrowserOptions, SYSTEM_BROWSER } from './inAppBrowser';
 import { debug } from './log';
@@ -10,16 +11,8 @@ export const BROWSER_WINDOW_ID = 'native-in-app-browser';
 /** Frame sandbox: the page's scripts never run; the stand-in may still reach the page's document. */
 export const FRAME_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
-/** One call made to a browser stand-in. */
-export interface BrowserCall {
-  service: string;
-  action: string;
-  url?: string;
-  at: number;
-}
-
-/** Every call made to the browser stand-ins, oldest first. */
-export const browserCallLog: BrowserCall[] = [];
+/** Every call made to the stand-ins, the browser calls among them, oldest first. */
+export const browserCallLog = callLog;
 
 /** A fetched page: its status and its text. */
 export interface FetchedPage {
@@ -142,7 +135,7 @@ export function createBrowserPlugins(
   const view = doc.defaultView ?? window;
   let open: OpenWindow | undefined;
   const log = (service: string, action: string, url?: string) => {
-    browserCallLog.push({ service, action, url, at: Date.now() });
+    logCall(doc, service, action, url === undefined ? [] : [url], url);
     debug(`${service}.${action}`, url ?? '');
   };
 

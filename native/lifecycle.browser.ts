@@ -10,17 +10,19 @@ export function fireLifecycle(doc: Document, type: LifecycleEvent): void {
 let left = false;
 
 /**
- * Leaves the app for the "home screen": a full-page overlay with a button to come back. The app
- * gets `pause` on leaving and `resume` on coming back; any `resume` (the harness's too) brings the
- * app back. Leaving twice changes nothing.
+ * Leaves the app for the "home screen", or for where `where` says: a full-page overlay with a
+ * button to come back. The app gets `pause` on leaving and `resume` on coming back; any `resume`
+ * (the harness's too) brings the app back. Leaving twice changes nothing.
  */
-export function leaveApp(doc: Document): void {
+export function leaveApp(doc: Document, where?: string): void {
   if (left) return;
   left = true;
   showOverlay(doc, OVERLAY.left, (el) => {
     const back = textOf(doc, 'Back to the app', 'button');
     back.addEventListener('click', () => fireLifecycle(doc, 'resume'));
-    el.append(textOf(doc, 'You left the app'), back);
+    el.append(textOf(doc, 'You left the app'));
+    if (where) el.append(textOf(doc, where));
+    el.append(back);
   });
   doc.addEventListener(
     'resume',

@@ -1,6 +1,7 @@
 import { createAccelerometerPlugin } from './accelerometer.browser';
 import { createPreferencesPlugin } from './applicationPreferences.browser';
 import { type Plugin, bindPlugin } from './bridge';
+import { type NativeCall, callLog } from './callLog';
 import { createDevicePlugins } from './device.browser';
 import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
 import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
@@ -10,11 +11,13 @@ import { controllingRegistration } from './fileWorkerLookup';
 import { createBrowserPlugins } from './inAppBrowser.browser';
 import { watchVisibility } from './lifecycle.browser';
 import { MarkerReader } from './markerReader';
+import { createHeadUnit, createMirrorLinkPlugin } from './mirrorLink.browser';
 import { createPermissionPlugins } from './permissions.browser';
 import { type DetectorStandIn, createScanObjectDetectorPlugin } from './scanObjectDetector.browser';
 import { withDelays, withFailures } from './standIns';
 import { createStoreReviewPlugin } from './storeReview.browser';
 import { persistentRoot } from './files';
+import { createTagManagerPlugin } from './tagManagerPlugin.browser';
 import { WorkerEngine } from './unzipEngine';
 import { type VistorCarStandIn, createVistorCarStandIn } from './vistorCar.browser';
 import { ZipStandIn, createZipPlugin } from './zip.browser';
@@ -24,11 +27,13 @@ export const WORKER_TIMEOUT = 5000;
 
 /** The stand-ins bound last, for the device harness, the tests and the console (`window.standIns`). */
 export const standIns: {
+  /** Every call the recording stand-ins received, oldest first. */
+  callLog: NativeCall[];
   vistorCar?: VistorCarStandIn;
   zip?: ZipStandIn;
   /** A second vehicle plugin over the same files, reading the package index under another base. */
   createVistorCar?: (contentBase: string) => VistorCarStandIn;
-} = {};
+} = { callLog };
 
 declare global {
   interface Window {
@@ -63,6 +68,8 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     CouchbaseLite: createCouchbaseLitePlugin(),
     Zip: createZipPlugin(zip),
     StoreReview: createStoreReviewPlugin(doc),
+    TagManagerPlugin: createTagManagerPlugin(doc),
+    MirrorLink: createMirrorLinkPlugin(doc),
     ...createDevicePlugins(settings, doc),
     ...createBrowserPlugins(doc),
   };
@@ -146,15 +153,18 @@ function followBuildChanges(): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
 }
 
+
 /**
  * Starts the browser platform: reads the device settings, binds the stand-ins, waits for the file
- * worker, then dispatches `deviceready` on the document. Without a file worker the device files
- * still work through the file service but cannot be fetched; the start goes on with a warning.
- * When a newer build takes over, the page reloads instead and sends nothing. Never rejects.
+ * worker, then dispatches `deviceready` on the document, and connects the head unit when the
+ * settings say so. Without a file worker the device files still work through the file service but
+ * cannot be fetched; the start goes on with a warning. When a newer build takes over, the page
+ * reloads instead and sends nothing. Never rejects.
  */
 export async function startBrowserPlatform(): Promise<void> {
   const settings = readDeviceSettings();
   bindStandIns(settings);
+  const headUnit = createHeadUnit(document);
   Object.assign(window, { standIns });
   watchVisibility(document);
   try {
@@ -163,4 +173,5 @@ export async function startBrowserPlatform(): Promise<void> {
     console.warn('file worker unavailable; device files cannot be fetched', e);
   }
   document.dispatchEvent(new Event('deviceready'));
+  if (settings.headUnitConnected) headUnit.connect();
 }
