@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shipped } from '../tests/shippedFiles';
 import {
-  collatorFor,
   contactEntries,
   contactSuggestions,
   filterMatches,
@@ -9,6 +8,7 @@ import {
   parseContactLinks,
 } from './contactLinks';
 import { parseCountries } from './countries';
+import { collatorFor } from './countryRows';
 
 const links = parseContactLinks(JSON.parse(shipped('listUrl.json')))!;
 const countries = parseCountries(JSON.parse(shipped('app/country/data_country.json')))!;

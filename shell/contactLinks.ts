@@ -37,7 +37,7 @@ export const nameOfLanguage = (languages: readonly LanguageEntry[], code: string
   languages.find((l) => same(l.key, code))?.name;
 
 /** A country's name in a language, both codes compared without regard to case. */
-export function nameOfCountry(
+export function countryNameIn(
   countries: readonly Country[],
   code: string,
   language: string,
@@ -59,7 +59,7 @@ export function contactEntries(
   const out: ContactEntry[] = [];
   for (const l of links) {
     const nameLanguage = nameOfLanguage(languages, l.language);
-    const nameCountry = nameOfCountry(countries, l.country, l.language);
+    const nameCountry = countryNameIn(countries, l.country, l.language);
     if (nameLanguage && nameCountry) out.push({ ...l, nameLanguage, nameCountry });
   }
   return out.sort((a, b) => collator.compare(a.nameLanguage, b.nameLanguage));
@@ -96,12 +96,3 @@ export function contactSuggestions(
 /** The list filter's test: the shown text contains the typed text, in lower case, matched literally. */
 export const filterMatches = (shown: string, typed: string) =>
   shown.toLowerCase().includes(typed.toLowerCase());
-
-/** A collator for a language code; an unknown code falls back to the platform's locale. */
-export function collatorFor(language: string): Intl.Collator {
-  try {
-    return new Intl.Collator(language || undefined);
-  } catch {
-    return new Intl.Collator();
-  }
-}

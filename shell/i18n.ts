@@ -9,50 +9,62 @@ const loaded = new Set<string>();
 /** The translation file of a language. */
 export const translationFile = (language: string) => `./locales/${language}/translation.json`;
 
+/** The translation instance, set up once; resolves also when set-up fails. */
+let starting: Promise<void> | undefined;
+function start(): Promise<void> {
+  starting ??= i18n
+    .init({
+      lng: 'en',
+      fallbackLng: false,
+      ns: ['translation'],
+      defaultNS: 'translation',
+      resources: {},
+      interpolation: { escapeValue: true },
+      returnNull: false,
+    })
+    .then(
+      () => {
+        ready = true;
+      },
+      (e) => console.warn('translations unavailable', e),
+    );
+  return starting;
+}
+
 /**
- * Sets up the translations of one language from "./locales/<language>/translation.json" (no
- * fallback language, no detection). `done` runs once, also when the file cannot be read: the
- * screens then keep the texts written in their markup.
+ * Loads the texts of one language from "./locales/<language>/translation.json" without making it
+ * the current one. `done` runs once, also when the file cannot be read.
+ */
+export function loadTranslations(language: string, done: () => void = () => {}): void {
+  start().then(() => {
+    if (!ready || loaded.has(language)) return done();
+    shippedJson.read(
+      translationFile(language),
+      (json) => {
+        if (typeof json === 'object' && json !== null) {
+          i18n.addResourceBundle(language, 'translation', json, true, true);
+          loaded.add(language);
+        }
+        done();
+      },
+      (e) => {
+        console.warn(e.message);
+        done();
+      },
+    );
+  });
+}
+
+/**
+ * Sets up the translations of one language (no fallback language, no detection) and makes it the
+ * current one. `done` runs once, also when the file cannot be read: the screens then keep the
+ * texts written in their markup.
  */
 export function setupTranslations(language: string, done: () => void = () => {}): void {
-  const finish = () => {
+  loadTranslations(language, () => {
+    if (!ready) return done();
     i18n.changeLanguage(language).then(done, done);
-  };
-  const start = ready
-    ? Promise.resolve()
-    : i18n
-        .init({
-          lng: language,
-          fallbackLng: false,
-          ns: ['translation'],
-          defaultNS: 'translation',
-          resources: {},
-          interpolation: { escapeValue: true },
-          returnNull: false,
-        })
-        .then(() => {
-          ready = true;
-        });
-  start.then(
-    () =>
-      loaded.has(language)
-        ? finish()
-        : shippedJson.read(
-            translationFile(language),
-            (json) => {
-              if (typeof json === 'object' && json !== null) {
-                i18n.addResourceBundle(language, 'translation', json, true, true);
-                loaded.add(language);
-              }
-              finish();
-            },
-            (e) => {
-              console.warn(e.message);
-              finish();
-            },
-          ),
-    done,
-  );
+  });
 }
 
 /** The current language of the translations. */

@@ -1,6 +1,46 @@
+import Mustache from 'mustache';
 import { closeDialog, openDialog } from './dialog';
+import { featureLinks } from './featureLinks';
 import { t, textIn, translate } from './i18n';
+import { loader } from './loader';
 import { getLanguage } from './locale';
+import { getGlobalParams } from './settings';
+
+/** Notice template, rendered with `uuid` and `message`. */
+export const NOTIFICATION_TEMPLATE = 'app/templates/templateNotification.mustache';
+
+/** Delay before a notice hides, in ms, when the settings give no usable `NOTIFICATION_TIMER`. */
+export const NOTIFICATION_TIMER = 15000;
+
+/** Length of a notice's shrink and fade before it is removed, in ms. */
+export const NOTICE_FADE = 600;
+
+/** Class of a notice while it shrinks and fades out. */
+export const NOTICE_CSS = { leaving: 'leaving' } as const;
+
+/** The notice delay, in ms: the setting as a number when it is one above zero, else {@link NOTIFICATION_TIMER}. */
+export function noticeDelay(setting: unknown): number {
+  const n =
+    typeof setting === 'number'
+      ? setting
+      : typeof setting === 'string' && setting.trim() !== ''
+        ? Number(setting)
+        : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : NOTIFICATION_TIMER;
+}
+
+/**
+ * The download notice's message, HTML: `message_vehicle_available` in `language` with the model
+ * name, escaped, inside a span of class "model".
+ */
+export function vehicleAvailableMessage(name: string, language: string): string {
+  const model_name = Mustache.render('<span class="model">{{name}}</span>', { name });
+  const options = { model_name, interpolation: { escapeValue: false } };
+  return t(
+    'message_vehicle_available',
+    textIn(language, 'message_vehicle_available') ? { ...options, lng: language } : options,
+  );
+}
 
 /** English texts of the fixed errors, shown when the translations cannot give one. */
 const DEFAULT_TEXT: Record<string, string> = {
@@ -52,12 +92,45 @@ export const notification = {
     fixedError('message_error_load_model');
   },
 
-  /** Removes every notice of a version. */
+  /**
+   * Shows a notice at the foot of the screen, over the older ones: the HTML message, a close control
+   * and a View button that opens the version. It hides after `NOTIFICATION_TIMER` ms, then fades out
+   * over {@link NOTICE_FADE} ms. An unreadable template shows nothing.
+   */
+  notify(uuid: string, message: string): void {
+    loader.text(
+      NOTIFICATION_TEMPLATE,
+      (template) => {
+        const area = document.getElementById('notification-component');
+        if (!area) return;
+        const box = document.createElement('div');
+        box.innerHTML = Mustache.render(template, { uuid, message });
+        translate(box);
+        const notice = box.querySelector<HTMLElement>('[data-role="gritter"]');
+        if (!notice) return;
+        notice.querySelector('.notice-close')?.addEventListener('click', () => notification.close(uuid));
+        notice
+          .querySelector('.notice-consult')
+          ?.addEventListener('click', () => notification.openConsultation(uuid));
+        area.append(notice);
+        setTimeout(() => {
+          notice.classList.add(NOTICE_CSS.leaving);
+          setTimeout(() => notice.remove(), NOTICE_FADE);
+        }, noticeDelay(getGlobalParams().NOTIFICATION_TIMER));
+      },
+      (e) => console.warn(e.message),
+    );
+  },
+
+  /** Removes every notice of a version at once. */
   close(uuid: string): void {
     for (const n of document.querySelectorAll('[data-notification]'))
       if (n.getAttribute('data-notification') === uuid) n.remove();
   },
 
-  // TODO: notices of finished downloads come with package download.
-  notify(_uuid: string, _message: string): void {},
+  /** The notice's View button: its notices go, and the version's documentation opens. */
+  openConsultation(uuid: string): void {
+    notification.close(uuid);
+    featureLinks.consulter(uuid);
+  },
 };
