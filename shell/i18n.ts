@@ -36,7 +36,7 @@ function start(): Promise<void> {
  * the current one. `done` runs once, also when the file cannot be read.
  */
 export function loadTranslations(language: string, done: () => void = () => {}): void {
-  start().then(() => {
+  void start().then(() => {
     if (!ready || loaded.has(language)) return done();
     shippedJson.read(
       translationFile(language),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindPlugin } from '../native/bridge';
 import { MIRROR_LINK } from '../native/mirrorLink';
 import { deliverOwnMessages, recordBus, settle } from '../tests/fakes';
+import type { BusMessage } from './bus';
 import { resetFeatureLinks, useFeatureLinks } from './featureLinks';
 import { eventMirrorLink, mirrorLinkController as knob } from './mirrorLink';
 
@@ -30,7 +31,7 @@ const k = (id: string, top: number, left = 0, extra = '') =>
   `<button id="${id}" data-knob-control="true" data-top="${top}" data-left="${left}" ${extra}>${id}</button>`;
 const ids = () => knob.listElements.map((e) => e.id);
 const focused = () => [...document.querySelectorAll('.selectionKnob')].map((e) => e.id);
-const send = (event: string) => eventMirrorLink({ event });
+const send = (event: string) => eventMirrorLink({ event } as BusMessage);
 
 beforeEach(() => {
   resetFeatureLinks();
