@@ -3,6 +3,8 @@
 import { STATUS_BAR_ATTR } from './device.browser';
 import { DEVICE_SETTINGS_KEY, readDeviceSettings, updateDeviceSettings } from './deviceSettings';
 import { FILE_DB, fileStore } from './fileStore';
+import { mountAnalyticsPanel } from './harnessAnalytics';
+import { mountHeadUnitPanel } from './harnessHeadUnit';
 import { mountNetworkPanel } from './harnessNetwork';
 
 /** The phone's screen in portrait, in CSS pixels. */
@@ -77,6 +79,7 @@ function fillSettings(): void {
     .map(([q, ms]) => `${q} ${ms}`)
     .join('\n');
   $<HTMLInputElement>('setting-notification').value = s.notificationUuid ?? '';
+  $<HTMLInputElement>('setting-companion').checked = s.companionInstalled;
 }
 
 function applySettings(e: SubmitEvent): void {
@@ -96,6 +99,7 @@ function applySettings(e: SubmitEvent): void {
         .map(([q, ms]) => [q, Number(ms)]),
     ),
     notificationUuid: text('setting-notification') || undefined,
+    companionInstalled: $<HTMLInputElement>('setting-companion').checked,
   });
   fillSettings();
   restart('Settings saved; the app restarted');
@@ -134,3 +138,5 @@ $('clear-data').addEventListener('click', () => {
 fillSettings();
 layout();
 mountNetworkPanel(document.querySelector<HTMLElement>('.controls')!);
+mountHeadUnitPanel(document.querySelector<HTMLElement>('.controls')!);
+mountAnalyticsPanel(document.querySelector<HTMLElement>('.controls')!);

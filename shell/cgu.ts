@@ -7,6 +7,7 @@ import { countryController } from './countryController';
 import { FRENCH_LABELS } from './frenchLabels';
 import { historiqueApp } from './historiqueApp';
 import { loader } from './loader';
+import { mirrorLinkController } from './mirrorLink';
 import { getLanguage, resolveUserCountry, selectUserCountry, storedOrDeviceTag } from './locale';
 import { regionOf } from './localeMatch';
 import { addPreference, getPreference } from './preferences';
@@ -90,7 +91,7 @@ export function cguContentReady(context?: ScreenContext): void {
       () => reflect(true),
       () => reflect(false),
     );
-    // TODO: rebuild the knob focus list once head-unit navigation offers createKnobNavigation.
+    mirrorLinkController.createKnobNavigation();
   });
 }
 

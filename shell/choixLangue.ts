@@ -9,6 +9,7 @@ import { drawerNavigation } from './drawerNavigation';
 import { historiqueApp } from './historiqueApp';
 import { setupTranslations, translate } from './i18n';
 import { loader } from './loader';
+import { mirrorLinkController } from './mirrorLink';
 import { getLanguage, initialiseCountryCode, languageController } from './locale';
 import { addPreference, getPreference, saveAllPreferenceVersion } from './preferences';
 import { listeLangues } from './settings';
@@ -37,7 +38,8 @@ export const choixLangue = {
       if (!root.isConnected) return;
       post('isChoixLangueLoaded');
       choixLangue.initChoixLangue();
-      // TODO: send the content categories and rebuild the knob focus list once head-unit navigation offers them.
+      mirrorLinkController.sendCategories();
+      mirrorLinkController.createKnobNavigation();
       post('tagGoogleAnalytics');
       getPreference('avertissement', () => {}, disableTermsItem);
       device.hideProgress();

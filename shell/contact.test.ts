@@ -66,7 +66,7 @@ describe('contact screen', () => {
     expect(rows('country-list-suggestion-content')).toEqual(['DE DE', 'AT DE', 'CH DE', 'BE FR', 'BE NL']);
     expect(rows('country-list-content')).toHaveLength(23);
     expect($('title-contact').innerHTML).toContain('<br>');
-    expect($<HTMLButtonElement>('boutonValidateSelectContact').disabled).toBe(true);
+    expect($('boutonValidateSelectContact').classList.contains('disabled')).toBe(true);
     expect(document.querySelector('#country-list-content .country-name')?.textContent).toBe('Česky (Česko)');
   });
 
@@ -81,6 +81,7 @@ describe('contact screen', () => {
     await openScreen('BE', 'de');
     document.querySelector<HTMLElement>('#country-list-suggestion-content [data-country-code="AT"]')!.click();
     document.querySelector<HTMLElement>('#country-list-content [data-country-code="PT"]')!.click();
+    expect($('boutonValidateSelectContact').classList.contains('disabled')).toBe(false);
     expect([...document.querySelectorAll('.selected')].map((e) => e.getAttribute('data-url'))).toEqual([
       '/content/contact/pt-pt.html',
     ]);
@@ -130,7 +131,7 @@ describe('contact screen', () => {
     await openScreen('BE', 'de');
     expect([
       rows('country-list-content'),
-      $<HTMLButtonElement>('boutonValidateSelectContact').disabled,
+      $('boutonValidateSelectContact').classList.contains('disabled'),
     ]).toEqual([[], true]);
   });
 

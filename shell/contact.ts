@@ -1,6 +1,7 @@
 import Mustache from 'mustache';
 import { systemBrowser } from '../native/inAppBrowser';
 import { post } from './bus';
+import { CSS, setEnabled } from './classNames';
 import {
   type ContactEntry,
   type ContactLink,
@@ -12,7 +13,7 @@ import {
   nameOfLanguage,
   parseContactLinks,
 } from './contactLinks';
-import { type Country, parseCountries } from './countries';
+import { type Country, loadCountries } from './countries';
 import { collatorFor } from './countryRows';
 import { historiqueApp } from './historiqueApp';
 import { t, textIn, translate } from './i18n';
@@ -22,20 +23,11 @@ import { getLanguage, resolveUserCountry } from './locale';
 import { listeLangues } from './settings';
 
 export const CONTACT_LINKS_FILE = 'listUrl.json';
-export const COUNTRY_FILE = 'app/country/data_country.json';
 export const CONTACT_TEMPLATE = 'app/templates/templateListContact.mustache';
-
-export const CSS = { selected: 'selected', disabled: 'disabled' } as const;
 
 const screen = () => document.querySelector<HTMLElement>('#app-content [data-page="select_contact"]');
 const lists = (root: ParentNode) =>
   ['country-list-suggestion-content', 'country-list-content'].map((id) => root.querySelector(`#${id}`));
-
-function setEnabled(button: HTMLButtonElement | null, on: boolean): void {
-  if (!button) return;
-  button.disabled = !on;
-  button.classList.toggle(CSS.disabled, !on);
-}
 
 /** "Contact us": the contact site of the user's country and language, or the contact chooser. */
 export const contact = {
@@ -141,15 +133,14 @@ export const contact = {
   },
 
   loadCountryData(next: () => void): void {
-    loader.json(
-      COUNTRY_FILE,
-      (j) => {
-        const list = parseCountries(j);
-        if (!list) return console.warn(`${COUNTRY_FILE}: not a list`);
+    loadCountries(
+      (list) => {
         contact.countryData = list;
         next();
       },
-      (e) => console.warn(e.message),
+      () => {
+        // the lists stay empty and the contact button disabled
+      },
     );
   },
 

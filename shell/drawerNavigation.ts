@@ -1,11 +1,13 @@
 import Hammer from 'hammerjs';
 import Mustache from 'mustache';
 import { applicability } from './applicability';
+import { CSS } from './classNames';
 import { DRAWER_ITEMS, type DrawerItem, activeItem, gatedDisabled } from './drawerRules';
 import { featureLinks } from './featureLinks';
 import { frenchLabel } from './frenchLabels';
 import { t, textIn, translate } from './i18n';
 import { loader } from './loader';
+import { mirrorLinkController } from './mirrorLink';
 import { getLanguage } from './locale';
 import { getPreference, installApplication, isApplicationInstalled, launchApplication } from './preferences';
 import { screenFlags } from './screenFlags';
@@ -14,9 +16,6 @@ import { tagManagerController } from './tagManagerController';
 
 export const DRAWER_TEMPLATE = 'app/templates/drawerNavigation.mustache';
 export const VEHICLE_ENTRY_TEMPLATE = 'doc/templates/listVehicles.mustache';
-
-/** Class names the drawer reads and writes. */
-export const CSS = { disabled: 'disabled', current: 'actif', selected: 'selected' } as const;
 
 /** Closing gestures: a single tap, and a swipe to the left. Times in ms, distances in px, velocity in px/ms. */
 export const CLOSE_GESTURES = {
@@ -197,10 +196,15 @@ export const drawerNavigation = {
     if (isShown(panel)) return drawerNavigation.closePanelMenu();
     tagManagerController.tagGoogleAnalyticsAction('Header', 'Display::Expandbar', frenchLabel('button_menu'));
     show(true, panel, $('panel-overlay'));
+    if (panel) mirrorLinkController.createKnobNavigation(panel);
   },
 
+  /** Closes the drawer; the knob goes back to the screen's controls. */
   closePanelMenu(): void {
-    show(false, $('panel-menu-div'), $('panel-overlay'));
+    const panel = $('panel-menu-div');
+    const wasShown = isShown(panel);
+    show(false, panel, $('panel-overlay'));
+    if (wasShown) mirrorLinkController.createKnobNavigation();
   },
 
   /** Shows the launch or the install button, as the companion app is installed or not. */
@@ -265,6 +269,7 @@ export const drawerNavigation = {
     if (featureLinks.isFullScreen()) return;
     const list = $('listVehicleDownloaded');
     show(!isShown(list), list, $('header-overlay'));
+    mirrorLinkController.createKnobNavigation();
   },
 
   closeListVehicleHeader(): void {

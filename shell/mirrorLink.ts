@@ -1,16 +1,19 @@
 import { scrollContent } from '../native/contentScroller';
 import { mirrorLink } from '../native/mirrorLink';
 import { type BusMessage, post } from './bus';
+import { CSS } from './classNames';
 import { featureLinks } from './featureLinks';
 import { type KnobCandidate, firstFocus, focusOrder, knobGroup, pushAction, stepIndex } from './knobFocus';
 
 /** Class names of the projection mode and of the focus ring. */
-export const CSS = { projection: 'mirrorLink', focus: 'selectionKnob', disabled: 'disabled' } as const;
+export const KNOB_CSS = { projection: 'mirrorLink', focus: 'selectionKnob' } as const;
 
 /** Relative amounts of the knob's up and down, for the content scroller. */
 export const SCROLL_STEP = { up: '+=50', down: '-=50' } as const;
 
 const CANDIDATES = '[data-knob-control="true"]';
+/** A closed drawer or drop-down: its controls may still have boxes while it slides away. */
+const CLOSED = '[data-visibility="hidden"]';
 
 /** An attribute read whatever the letter case it was written in (XHTML screens keep theirs). */
 function attr(el: Element, name: string): string | null {
@@ -75,7 +78,7 @@ export const mirrorLinkController = {
   /** Marks html and body for the projection layout, or removes the mark. */
   changeClassMirrorLinkConnexion(connected: boolean): void {
     for (const el of [document.documentElement, document.body])
-      el.classList.toggle(CSS.projection, connected);
+      el.classList.toggle(KNOB_CSS.projection, connected);
   },
 
   onMirrorLinkServiceConnected(): void {
@@ -110,14 +113,14 @@ export const mirrorLinkController = {
 
   /**
    * Rebuilds the focus list without resetting the focus state: every visible, enabled knob control
-   * under `root`, in on-screen order, regrouped outside content, hotspots, car views, the rest of
+   * under `root` outside a closed drawer or drop-down, in on-screen order, regrouped outside content, hotspots, car views, the rest of
    * content, navigation.
    */
   updateKnobNavigation(root: ParentNode = document.documentElement): void {
     const inside = content();
     const cands: KnobCandidate<HTMLElement>[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(CANDIDATES)) {
-      if (el.classList.contains(CSS.disabled) || !visible(el)) continue;
+      if (el.classList.contains(CSS.disabled) || el.closest(CLOSED) || !visible(el)) continue;
       const r = el.getBoundingClientRect();
       cands.push({
         item: el,
@@ -157,8 +160,8 @@ export const mirrorLinkController = {
     const el = list[index];
     if (index < 0 || !el) return;
     mirrorLinkController.currentIndex = index;
-    for (const e of list) e.classList.remove(CSS.focus);
-    el.classList.add(CSS.focus);
+    for (const e of list) e.classList.remove(KNOB_CSS.focus);
+    el.classList.add(KNOB_CSS.focus);
     scrollBy(el.offsetTop - el.offsetHeight);
     if (el.hasAttribute('data-knob-pastille') && el.getAttribute('data-toggle') === 'popover') el.click();
   },

@@ -3,7 +3,9 @@ import { systemBrowser } from '../native/inAppBrowser';
 import { scankxController } from '../scan/scankxController';
 import { type BusMessage, listen, post } from '../shell/bus';
 import { drawerNavigation } from '../shell/drawerNavigation';
+import { headerController } from '../shell/headerController';
 import { translate } from '../shell/i18n';
+import { mirrorLinkController } from '../shell/mirrorLink';
 import { getPathLocalStorage } from '../shell/shellState';
 import { tagManagerController } from '../shell/tagManagerController';
 import { docParams } from './docParams';
@@ -51,8 +53,8 @@ export const pap = {
     pleinEcran.init();
     footerController.init();
     drawerNavigation.init();
-    // TODO: the documentation header with its search button comes with the header bars; until then the frame's plain button opens the search view.
-    document.getElementById('btn-search')?.addEventListener('click', () => searchController.toggleView());
+    drawerNavigation.loadListVehicles();
+    headerController.loadHeaderDocSearch();
     const hash = pap.initUrlPage.indexOf('#');
     pap.loadPage(hash < 0 ? '' : pap.initUrlPage.slice(hash + 1));
   },
@@ -122,6 +124,7 @@ export const pap = {
         e.preventDefault();
         systemBrowser.open(a.getAttribute('href') ?? '');
       });
+    tagManagerController.bindEventAction(wrapper);
     if (!options) {
       const img = wrapper.querySelector<HTMLImageElement>('#img_vehicle');
       const image = pap.vehicleImage;
@@ -155,8 +158,9 @@ export const pap = {
     if (m.event !== 'ecrancharge.pap') return;
     const content = document.getElementById('content');
     if (!content) return;
-    // TODO: the car views, hotspots, function groups and the documentation header start here once they exist.
+    // TODO: the car views, hotspots and function groups start here once they exist.
     pleinEcran.initEcran();
+    headerController.loadHeaderDoc(content);
     searchController.hideView();
     content.hidden = false;
     const old = document.getElementById('oldcontent');
@@ -176,6 +180,8 @@ export const pap = {
       for (const el of document.querySelectorAll('#app-content .contentScrollable'))
         el.scrollTop = Number(q.scroll) || 0;
     }
+    mirrorLinkController.sendCategories();
+    mirrorLinkController.createKnobNavigation();
     device.hideProgress();
     post('tagGoogleAnalytics');
     if (loadDDB.isCouchbaseDataReady === false) pap.prepareFirstOpening();

@@ -8,6 +8,7 @@ import { configurateurInitialise, configurateurPap } from '../../library/configu
 import { pushnotation } from '../../library/pushnotation';
 import { updateNotification } from '../../library/updateNotification';
 import { vehicleManager } from '../../library/vehicleManager';
+import { consultVersion } from '../../library/versionChoice';
 import { versionVehicules } from '../../library/versions';
 import { vistorCarListener } from '../../library/vistorCarListener';
 import { files } from '../../native/files';
@@ -34,6 +35,7 @@ import { contact } from '../contact';
 import { couchbaseController } from '../couchbaseController';
 import { countryController } from '../countryController';
 import { drawerNavigation } from '../drawerNavigation';
+import { useFeatureLinks } from '../featureLinks';
 import { headerController } from '../headerController';
 import { historiqueApp } from '../historiqueApp';
 import {
@@ -47,6 +49,7 @@ import {
 } from './lifecycle';
 import { loadContent, setFooterBuilder } from '../loadContent';
 import * as localeApi from '../locale';
+import { eventMirrorLink, mirrorLinkController } from '../mirrorLink';
 import { notification } from '../notification';
 import * as preferences from '../preferences';
 import { rgpd } from '../rgpd';
@@ -84,6 +87,14 @@ const globals = {
   consulterCGU,
   validerCGU,
   tagManagerController,
+  mirrorLinkController,
+  onMirrorLinkServiceConnected: mirrorLinkController.onMirrorLinkServiceConnected,
+  onMirrorLinkServiceDisconnected: mirrorLinkController.onMirrorLinkServiceDisconnected,
+  getMirrorLinkConnected: mirrorLinkController.getMirrorLinkConnected,
+  createKnobNavigation: mirrorLinkController.createKnobNavigation,
+  updateKnobNavigation: mirrorLinkController.updateKnobNavigation,
+  sendCategories: mirrorLinkController.sendCategories,
+  eventMirrorLink,
   contact,
   vehicleManager,
   versionVehicules,
@@ -150,6 +161,38 @@ for (const f of FLAG_NAMES)
 
 // What the lower layers reach through the wiring.
 setFooterBuilder((page) => footerController.loadFooterApp(page));
+useFeatureLinks({
+  selectedUuid: () => vehicleManager.uuidVersionSelected,
+  versions: () =>
+    [...versionVehicules.values()].map((r) => ({
+      uuid: r.uuid,
+      name: typeof r.name === 'string' ? r.name : '',
+      title: typeof r.title === 'string' ? r.title : '',
+      userLanguageSelected: typeof r.userLanguageSelected === 'string' ? r.userLanguageSelected : undefined,
+    })),
+  lastList: () => ({
+    downloaded: vehicleManager.isListDownloadVehicles,
+    catalogue: vehicleManager.isListVehicles,
+  }),
+  isFullScreen: () => pleinEcran.etat === pleinEcran.etatpleinecran,
+  isScanViewLoaded: () => scankxController.isScanViewLoaded,
+  consent: () => ({ already_chosen: rgpd.already_chosen, rgpd_valid: rgpd.rgpd_valid }),
+  userCountry: localeApi.resolveUserCountry,
+  interfaceLanguage: localeApi.getLanguage,
+  topicTitle: (id) => loadDDB.getdescTopicByIDorHref(id)?.title,
+  consulter: (uuid) => consultVersion(uuid, () => {}),
+  goToAllListVehicles: () => vehicleManager.goToAllListVehicles(),
+  goBackDoc: () => historique.goBack(),
+  toggleFullScreen: () => pleinEcran.toggleMode(),
+  toggleSearch: () => searchController.toggleView(),
+  myVehicles: router.buttonLoadChoixVehicule,
+  showContact: () => contact.show(),
+  selectConsultationLanguage: () => selectConsultationLanguage.loadPage(),
+  chooseLanguage: router.buttonLoadChoixLangue,
+  chooseCountry: localeApi.selectUserCountry,
+  showTerms: router.buttonLoadCGU,
+  showConsent: () => rgpd.loadRGPD(),
+});
 historiqueApp.useExits(router.backExits);
 historique.loadPageNoHistory = (id, withHistory) => pap.loadPageNoHistory(id, withHistory);
 loadDDB.useVehicleRecords(indexRecords);

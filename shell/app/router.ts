@@ -4,6 +4,7 @@ import { eventVehcileManager, vehicleManager } from '../../library/vehicleManage
 import { consultVersion } from '../../library/versionChoice';
 import { versionVehicules } from '../../library/versions';
 import { device } from '../../native/device';
+import { tagManagerPlugin } from '../../native/tagManagerPlugin';
 import { scankxController } from '../../scan/scankxController';
 import { applicabilityDoc } from '../../viewer/applicabilityDoc';
 import { footerController } from '../../viewer/footerController';
@@ -19,7 +20,7 @@ import { drawerNavigation } from '../drawerNavigation';
 import { type BackExits, historiqueApp } from '../historiqueApp';
 import { loadContent } from '../loadContent';
 import { locale } from '../locale';
-import { eventMirrorLink } from '../mirrorLink';
+import { eventMirrorLink, mirrorLinkController } from '../mirrorLink';
 import { notification } from '../notification';
 import { addPreference, deletePreference, getPreference, goToAndroidHome } from '../preferences';
 import { rgpd } from '../rgpd';
@@ -196,6 +197,8 @@ function configFinishLoadView(): void {
   drawerNavigation.init();
   drawerNavigation.selectItemMenu();
   scrollController.createScroll();
+  // a new screen never keeps the focus list of the one before
+  mirrorLinkController.createKnobNavigation();
   device.hideProgress();
 }
 
@@ -287,7 +290,7 @@ export function reception(m: BusMessage): void {
     case 'tagGoogleAnalytics':
       return tagManagerController.tagGoogleAnalytics();
     case 'pushTag':
-      if (typeof m.dataLayer === 'object' && m.dataLayer !== null) tagManagerController.push(m.dataLayer);
+      if (typeof m.dataLayer === 'object' && m.dataLayer !== null) tagManagerPlugin.push(m.dataLayer);
       return;
     case 'isChoixLangueLoaded':
       return setScreen('isChoixLangue');
