@@ -10,9 +10,9 @@ const PREFERENCES_KEY = 'application-preferences';
 /**
  * Starts the app. `device`: the stand-ins' device settings; `prefs`: preferences stored before
  * start (key → text); `storage`: other local-storage entries; `args`: more Chromium flags; `appDir`:
- * the built app to serve (default dist/). Answers { baseUrl, page, context, browser, server, close,
- * errors, missing } with the app loaded; `errors` collects the page's uncaught errors, `missing` the
- * addresses answered 404.
+ * the built app to serve (default dist/); `touch`: the page has a touch screen. Answers { baseUrl,
+ * page, context, browser, server, close, errors, missing } with the app loaded; `errors` collects
+ * the page's uncaught errors, `missing` the addresses answered 404.
  */
 export async function startApp({
   device = {},
@@ -22,6 +22,7 @@ export async function startApp({
   path = '',
   args = [],
   appDir = undefined,
+  touch = false,
 } = {}) {
   const server = await startServer({ build: 'missing', ...(appDir ? { appDir } : {}) });
   const executablePath = findChromium();
@@ -31,7 +32,7 @@ export async function startApp({
     args: [...chromiumArgs(), ...args],
     headless: true,
   });
-  const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
+  const context = await browser.newContext({ viewport, serviceWorkers: 'allow', hasTouch: touch });
   const page = await context.newPage();
   const errors = [];
   const missing = [];
