@@ -3,8 +3,15 @@ import { describe, it } from 'node:test';
 import { startApp, waitForScreen } from './helpers.mjs';
 
 const visibility = (page) => page.getAttribute('#panel-menu-div', 'data-visibility');
+/** Waits until the drawer is shown or hidden, its slide over. */
 const waitVisibility = (page, v) =>
-  page.waitForFunction((want) => document.getElementById('panel-menu-div')?.dataset.visibility === want, v);
+  page.waitForFunction((want) => {
+    const panel = document.getElementById('panel-menu-div');
+    return (
+      panel?.dataset.visibility === want &&
+      getComputedStyle(panel).visibility === (want === 'shown' ? 'visible' : 'hidden')
+    );
+  }, v);
 
 /** A one-finger swipe through the browser's touch input, `dx` px in `ms` ms. */
 async function swipe(page, x, y, dx, ms = 100) {
@@ -53,6 +60,7 @@ describe('drawer and contact in Chromium', () => {
       await page.waitForTimeout(300); // the slide-in
       await swipe(page, 250, 600, -150);
       await waitVisibility(page, 'hidden');
+      await page.waitForTimeout(800); // a tap while the browser's fling runs only stops the fling
 
       await page.tap('#btn-menu');
       await waitVisibility(page, 'shown');
