@@ -5,7 +5,7 @@ import { startApp, waitForScreen } from './helpers.mjs';
 /** The records the tag-manager stand-in received, oldest first. */
 const journal = (page) =>
   page.evaluate(() =>
-    window.nativeCallLog
+    window.standIns.callLog
       .filter((c) => c.service === 'TagManagerPlugin' && c.action === 'push')
       .map((c) => c.args[0]),
   );
@@ -26,7 +26,9 @@ describe('analytics in Chromium', () => {
       await page.waitForSelector('#btn_rgpd_accept');
       assert.deepEqual(await journal(page), []);
       const init = await page.evaluate(() =>
-        window.nativeCallLog.filter((c) => c.service === 'TagManagerPlugin').map((c) => [c.action, c.args]),
+        window.standIns.callLog
+          .filter((c) => c.service === 'TagManagerPlugin')
+          .map((c) => [c.action, c.args]),
       );
       assert.deepEqual(init, [['init', ['GTM-SAMPLEAND']]]);
       const held = await page.evaluate(() => window.tagManagerController.stack.map((r) => ({ ...r })));
@@ -36,7 +38,7 @@ describe('analytics in Chromium', () => {
       await page.waitForSelector('#app-content [data-page]:not([data-page="rgpd"])');
       await page.click('#btn-menu');
       await page.waitForFunction((n) => {
-        const pushes = window.nativeCallLog.filter(
+        const pushes = window.standIns.callLog.filter(
           (c) => c.service === 'TagManagerPlugin' && c.action === 'push',
         );
         return pushes.length > n;

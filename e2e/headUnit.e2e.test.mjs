@@ -81,7 +81,7 @@ describe('head-unit projection in Chromium', () => {
       await frame.waitForFunction(() => document.getElementById('content').scrollTop === 0);
 
       const records = await frame.evaluate(() =>
-        window.nativeCallLog
+        window.standIns.callLog
           .filter((c) => c.service === 'TagManagerPlugin' && c.action === 'push')
           .map((c) => c.args[0]),
       );

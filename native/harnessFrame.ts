@@ -1,7 +1,7 @@
 // What the harness's panels share: the app's frame and the stand-ins' call log inside it.
 import { CALL_EVENT, type NativeCall } from './callLog';
 
-export type AppWindow = Window & typeof globalThis & { nativeCallLog?: NativeCall[] };
+export type AppWindow = Window & typeof globalThis & { standIns?: { callLog?: NativeCall[] } };
 
 export const appFrame = () => document.getElementById('app-frame') as HTMLIFrameElement;
 
@@ -27,8 +27,9 @@ export function followCalls(reset: () => void, onCall: (c: NativeCall) => void):
     doc.addEventListener(CALL_EVENT, (e) => take((e as CustomEvent<NativeCall>).detail));
     // the log is published once the platform starts, which may come after the frame's load
     const early = () => {
-      for (const c of win.nativeCallLog ?? []) take(c);
-      if (!win.nativeCallLog && !win.closed) win.setTimeout(early, 200);
+      const log = win.standIns?.callLog;
+      for (const c of log ?? []) take(c);
+      if (!log && !win.closed) win.setTimeout(early, 200);
     };
     early();
   };

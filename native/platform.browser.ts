@@ -153,7 +153,6 @@ function followBuildChanges(): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
 }
 
-
 /**
  * Starts the browser platform: reads the device settings, binds the stand-ins, waits for the file
  * worker, then dispatches `deviceready` on the document, and connects the head unit when the
