@@ -20,7 +20,7 @@ import { t, textIn, translate } from './i18n';
 import { loader } from './loader';
 import { mirrorLinkController } from './mirrorLink';
 import { getLanguage, resolveUserCountry } from './locale';
-import { listeLangues } from './settings';
+import { listeLangues, shippedJson } from './settings';
 
 export const CONTACT_LINKS_FILE = 'listUrl.json';
 export const CONTACT_TEMPLATE = 'app/templates/templateListContact.mustache';
@@ -120,7 +120,7 @@ export const contact = {
   },
 
   loadUrlData(next: () => void): void {
-    loader.json(
+    shippedJson.read(
       CONTACT_LINKS_FILE,
       (j) => {
         const links = parseContactLinks(j);
