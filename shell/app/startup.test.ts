@@ -30,7 +30,7 @@ import { LoadError, loader } from '../loader';
 import { rgpd } from '../rgpd';
 import { FLAG_NAMES, screenFlags } from '../screenFlags';
 import { consultationParams, vkl_params } from '../settings';
-import { initVKL, startChain } from './startup';
+import { initVKL, notificationEvent, startChain } from './startup';
 import { tagManagerController } from '../tagManagerController';
 import { vistorCar } from '../../native/vistorCar';
 
@@ -305,5 +305,35 @@ describe('first-screen decision', () => {
       expect(prefs.has('rgpd_init')).toBe(false);
       expect(prefs.has('rgpd_valid')).toBe(false);
     }
+  });
+});
+
+describe('a notice opened while the app runs', () => {
+  const downloading = { uuid: 'version_b', estTelechargementEnCours: true, nonTelecharge: true };
+  it.each([
+    ['a stored version opens', 'version_a', false, ['consulter version_a']],
+    ['an unknown version changes nothing', 'version_x', false, []],
+    ['a version that cannot be opened changes nothing', 'version_a', true, ['declined version_a']],
+  ])('%s', async (_name, uuid, declines, want) => {
+    const stored = {
+      version_a: JSON.stringify({ uuid: 'version_a', estTelecharge: true }),
+      version_b: JSON.stringify(downloading),
+    };
+    const prefs = fakePreferences(stored);
+    versionVehicules.set('version_a', { uuid: 'version_a', estTelecharge: true });
+    versionVehicules.set('version_b', { ...downloading });
+    const seen: string[] = [];
+    vi.spyOn(vehicleManager, 'consulter').mockImplementation((id, declined = () => {}) => {
+      seen.push(`${declines ? 'declined' : 'consulter'} ${id}`);
+      if (declines) declined();
+    });
+    const bus = recordBus();
+    notificationEvent(uuid);
+    await settle(60);
+    expect(seen).toEqual(want);
+    expect(bus).toEqual([]);
+    expect(loads).toEqual([]);
+    expect(versionVehicules.get('version_b')).toEqual(downloading);
+    expect(prefs.get('version_b')).toBe(JSON.stringify(downloading));
   });
 });

@@ -138,8 +138,15 @@ export function successNotification(uuid: string): void {
   vehicleManager.consulter(uuid, failNotification);
 }
 
-/** The native side's entry when the user opens a notice while the app runs. */
-export const notificationEvent = successNotification;
+/**
+ * The native side's entry when the user opens a notice while the app runs: that version's
+ * documentation opens. An unknown version only resets the documentation applicability, and a
+ * version that cannot be opened changes nothing more; the stored records and the screen stay.
+ */
+export function notificationEvent(uuid: string): void {
+  if (!chooseVersion(uuid)) return;
+  vehicleManager.consulter(uuid, () => console.info('notified version cannot be opened now', uuid));
+}
 
 function failNotification(): void {
   getAllVersionVehicule(
