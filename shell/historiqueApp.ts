@@ -30,6 +30,8 @@ export const historiqueApp = {
   pile: [] as string[],
   /** True while a back move is under way: the next page switch records nothing. */
   backAction: false,
+  /** The entry the back move under way took off the stack; a page switch that fails gives it back. */
+  popped: undefined as string | undefined,
 
   init(): void {
     historiqueApp.pile = [];
@@ -48,6 +50,7 @@ export const historiqueApp = {
   goBack(): void {
     historiqueApp.backAction = true;
     const id = historiqueApp.pile.pop();
+    historiqueApp.popped = id;
     if (!id) return backFallback();
     const event = BACK_EVENTS[id];
     if (event) return post(event as 'goToAccueil');

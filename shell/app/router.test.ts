@@ -120,6 +120,25 @@ describe('page switch', () => {
     expect(progress.at(-1)).toBe('hide');
   });
 
+  it('a back move whose screen fails gives its entry back and ends, so the next switch records', async () => {
+    fakePreferences();
+    document.getElementById('app-content')!.innerHTML = '<div data-page="cgu"></div>';
+    setScreen('isCGU');
+    finishLoadView();
+    historiqueApp.pile = ['language', 'detail_vehicle'];
+    failNext = true;
+    const bus = recordBus();
+    historiqueApp.goBack();
+    await settle();
+    for (const m of bus) reception(m);
+    await settle();
+    expect(loads.map((l) => l.url)).toEqual(['app/detailVehicle.html']);
+    expect([historiqueApp.pile, historiqueApp.backAction]).toEqual([['language', 'detail_vehicle'], false]);
+    failNext = false;
+    reception(msg('goToRGPD'));
+    expect(historiqueApp.pile).toEqual(['language', 'detail_vehicle', 'cgu']);
+  });
+
   it('closes an open dialog and gives the shipped dialog back to its container', () => {
     document.body.innerHTML +=
       '<div class="ui-widget-overlay"></div><div class="ui-dialog"><div id="popup-error"></div></div>';

@@ -108,7 +108,8 @@ function switchTo(flag: ScreenFlag, page = pageOf(flag), initDoc = false): void 
 /**
  * The page switch: shows the progress overlay, closes open dialogs, records the screen left
  * (unless moving back) and loads the page. A page that fails to load restores the flags of the
- * screen still shown, the back stack, and hides the overlay.
+ * screen still shown and the back stack (with the entry a back move took), ends the back move and
+ * hides the overlay.
  */
 export function loadPage(url?: string, initDoc = false): void {
   device.showProgress();
@@ -116,14 +117,15 @@ export function loadPage(url?: string, initDoc = false): void {
   closeAllDialogs();
   if (!url) return;
   if (!initDoc) loadContent.pathToDoc = '';
-  const pile = [...historiqueApp.pile];
-  const backAction = historiqueApp.backAction;
+  const popped = historiqueApp.backAction ? historiqueApp.popped : undefined;
+  const pile = popped === undefined ? [...historiqueApp.pile] : [...historiqueApp.pile, popped];
   if (!historiqueApp.backAction) historiqueApp.addPage(currentScreenId());
   historiqueApp.backAction = false;
+  historiqueApp.popped = undefined;
   loadContent.loadContent(url, { initDoc }, () => {
     Object.assign(screenFlags, shownFlags);
     historiqueApp.pile = pile;
-    historiqueApp.backAction = backAction;
+    historiqueApp.backAction = false;
     device.hideProgress();
   });
 }
