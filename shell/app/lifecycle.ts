@@ -15,13 +15,25 @@ import { shellState } from '../shellState';
 /** Relayout nudge: a top margin of 1px on the body, restored after this many ms. */
 export const NUDGE_DELAY = 100;
 
+/** The nudge under way: the margin to restore and its timer. */
+let nudge: { before: string; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/**
+ * Sets the body's top margin to 1px and restores it NUDGE_DELAY ms later. A nudge while one is
+ * under way restarts its timer and restores the margin from before the first.
+ */
 export function nudgeLayout(): void {
   const body = document.body;
-  const before = body.style.marginTop;
+  if (nudge) clearTimeout(nudge.timer);
+  const before = nudge ? nudge.before : body.style.marginTop;
   body.style.marginTop = '1px';
-  setTimeout(() => {
-    body.style.marginTop = before;
-  }, NUDGE_DELAY);
+  nudge = {
+    before,
+    timer: setTimeout(() => {
+      body.style.marginTop = before;
+      nudge = undefined;
+    }, NUDGE_DELAY),
+  };
 }
 
 /** Orientation of the body, from its inner size: wider than high is landscape. */
