@@ -49,12 +49,16 @@ type Fields<E extends BusEvent> = BusMessages[E] extends undefined ? unknown : B
  */
 export type BusMessage = { [E in BusEvent]: { event: E } & Fields<E> }[BusEvent];
 
-/** Posts a message to the app's own window; it takes effect after the poster's current work. */
+/**
+ * Posts a message to the app's own window; it takes effect after the poster's current work. Any
+ * target origin: a page loaded from file: has an opaque origin that cannot be named, and the
+ * message goes to this window alone, whose receiver takes only its own messages.
+ */
 export function post<E extends BusEvent>(
   event: E,
   ...data: BusMessages[E] extends undefined ? [] : [BusMessages[E]]
 ): void {
-  window.postMessage({ event, ...(data[0] ?? {}) }, location.origin);
+  window.postMessage({ event, ...(data[0] ?? {}) }, '*');
 }
 
 /**
