@@ -64,6 +64,8 @@ const isPrefValue = (v: unknown) => ['string', 'number', 'boolean'].includes(typ
  * The preference module's stand-in: preferences in local storage, the device's names from the
  * settings, the companion app installed or not by the settings, and leaving the app (to the home
  * screen, the companion app or the store) drawn over the page.
+ * "getAllVersionVehicule" lists every preference whose key begins with "version_": a version
+ * record is stored under its uuid, which always begins so, and no other key does.
  */
 export function createPreferencesPlugin(
   settings: DeviceSettings,

@@ -5,8 +5,9 @@ const SERVICE = 'ApplicationPreferences';
 let bound = false;
 
 /**
- * Binds the preference functions to the native module when it is present (start-up step 3).
- * Until then, and on a phone without the module, every function does nothing and never answers.
+ * Binds the preference functions to the native module when it is present; the start-up chain
+ * calls it before it reads any preference. Until then, and on a phone without the module, every
+ * function does nothing and never answers.
  */
 export function initPlugins(): void {
   bound = isBound(SERVICE);
@@ -47,15 +48,30 @@ export function getAllVersionVehicule(ok: Success<string>, ko: Failure): void {
   call<unknown>('getAllVersionVehicule', [-1], (v) => ok(typeof v === 'string' ? v : JSON.stringify(v)), ko);
 }
 
-/** Writes each record under its uuid, not awaited; `ok` answers at once. */
+/**
+ * Writes each record under its uuid, all at once. Answers once, after every write has answered:
+ * `ok` when all succeeded, else `ko` with the first failure. Never answers while unbound.
+ */
 export function saveAllPreferenceVersion(
   map: ReadonlyMap<string, unknown> | Record<string, unknown>,
   ok: () => void = noop,
-  _ko: Failure = noop,
+  ko: Failure = noop,
 ): void {
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  for (const [uuid, record] of entries) addPreference(uuid, JSON.stringify(record));
-  if (bound) setTimeout(ok, 0);
+  if (!bound) return debug(`${SERVICE}.saveAllPreferenceVersion: not bound, no answer`);
+  if (entries.length === 0) return void setTimeout(ok, 0);
+  let pending = entries.length;
+  let failure: { error: unknown } | undefined;
+  const ended = () => {
+    if (--pending > 0) return;
+    if (failure) ko(failure.error);
+    else ok();
+  };
+  for (const [uuid, record] of entries)
+    addPreference(uuid, JSON.stringify(record), ended, (e) => {
+      failure ??= { error: e };
+      ended();
+    });
 }
 
 export function removeVersionVehicule(uuid: string, ok: () => void = noop, ko: Failure = noop): void {
