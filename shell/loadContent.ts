@@ -6,7 +6,7 @@ import { notification } from './notification';
 import { getGlobalParams } from './settings';
 import { type XsltParam, xslt } from './xslt';
 import { headerController } from './headerController';
-import { sanitizeFragment } from './sanitize';
+import { inertDocument, sanitizeFragment } from './sanitize';
 
 export interface LoadOptions {
   targetSelector?: string;
@@ -159,12 +159,14 @@ export const loadContent = {
     return dedupe(p);
   },
 
+  /** The result belongs to `owner`: this document, or the inert one for markup still to be sanitised. */
   transformContentWithXSL(
     xml: Node,
     stylesheet: Document,
     screenType?: string,
+    owner: Document = document,
   ): DocumentFragment | undefined {
-    return xslt().toFragment(xml, stylesheet, loadContent.params(screenType), document);
+    return xslt().toFragment(xml, stylesheet, loadContent.params(screenType), owner);
   },
 
   transformContentToTitleWithXSL(
@@ -189,15 +191,18 @@ export const loadContent = {
   },
 
   /**
-   * A topic page: the documentation stylesheet, then the lamp converter, then the sanitiser, so
-   * that nothing a stylesheet made enters the page unchecked. Undefined when the stylesheet is
-   * missing or gives nothing.
+   * A topic page: the documentation stylesheet, the lamp converter and the translations in an
+   * inert document, then the sanitiser, so that nothing a stylesheet made is live or enters the
+   * page unchecked, and no key of the topic's own markup is translated later. Undefined when the
+   * stylesheet is missing or gives nothing.
    */
   transformContentDDB(xml: Node, screenType: string): DocumentFragment | undefined {
     const xsl = loadContent.DDBxslTemplate;
-    const page = xsl ? loadContent.transformContentWithXSL(xml, xsl, screenType) : undefined;
+    const page = xsl ? loadContent.transformContentWithXSL(xml, xsl, screenType, inertDocument()) : undefined;
     if (!page) return undefined;
-    return sanitizeFragment(lampConverter(page, loadContent.pathToDoc, docSource.actionTitle()));
+    const converted = lampConverter(page, loadContent.pathToDoc, docSource.actionTitle());
+    translate(converted);
+    return sanitizeFragment(converted, { topic: true });
   },
 
   /** Fetches an XML document and hands its serialised text to `ok`. */

@@ -30,6 +30,32 @@ const URL_ATTRIBUTES = new Set([
 /** Links (and the knob's `data-target`) may go to web addresses and fragments only. */
 const SAFE_LINK = /^(?:https?:|#)/i;
 
+/** A link address as the page keeps it: trimmed, its scheme in lower case ("HTTPS://x" → "https://x"). */
+export function normaliseLink(value: string): string {
+  return value.trim().replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toLowerCase());
+}
+
+/** True when `id` names an element of the app's own page: a page wrapper, or anything outside them. */
+function namesAppElement(id: string): boolean {
+  if (id === 'content' || id === 'oldcontent') return true;
+  const el = document.getElementById(id);
+  return el !== null && el.closest('[data-role="content"]') === null;
+}
+
+/** Whether the markup being sanitised is a topic's: its ids may not name the app's elements. */
+let sanitisingTopic = false;
+
+let inert: Document | undefined;
+
+/**
+ * A document without a window: markup built in it loads no picture and runs no handler, so that
+ * nothing a stylesheet made is live before the sanitiser has seen it.
+ */
+export function inertDocument(): Document {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert;
+}
+
 /**
  * Names the sanitiser would drop or take for another markup language (DITA names such as `note`
  * or `sl`, headings past `h6`, `symbol`) travel as a marked `span` and come back as inert
@@ -55,13 +81,13 @@ let loading: Promise<void> | undefined;
 
 function configured(p: Purifier): Purifier {
   p.addHook('uponSanitizeAttribute', (node, data) => {
-    if (
-      (data.attrName === 'href' || data.attrName === 'data-target') &&
-      !SAFE_LINK.test(data.attrValue.trim())
-    ) {
-      data.keepAttr = false;
+    if (data.attrName === 'href' || data.attrName === 'data-target') {
+      const link = normaliseLink(data.attrValue);
+      if (SAFE_LINK.test(link)) data.attrValue = link;
+      else data.keepAttr = false;
       return;
     }
+    if (data.attrName === 'id' && sanitisingTopic && namesAppElement(data.attrValue)) data.keepAttr = false;
     if (data.attrName === CARRIED && node.localName !== 'span') data.keepAttr = false;
   });
   return p;
@@ -131,19 +157,39 @@ function restore(root: DocumentFragment): void {
   }
 }
 
+export interface SanitizeOptions {
+  /**
+   * The markup holds a topic's content, translated already: its `data-i18n` keys are dropped (the
+   * translation binder would act on them), and so is an id that names an element of the app.
+   */
+  topic?: boolean;
+}
+
 /**
  * The app's one sanitiser, for markup a stylesheet or a template produced before it enters the
  * page. Removes `script`, `style`, `iframe`, `object`, `embed`, `form`, `base`, `link` and `meta`
- * with their content, every `on*` attribute, and links other than web addresses and fragments;
- * percent-encodes picture addresses. Gives back a new fragment of this document. Throws until
+ * with their content, every `on*` attribute, and links other than web addresses and fragments,
+ * which it keeps trimmed with their scheme in lower case; percent-encodes picture addresses. The
+ * work happens in an inert document; gives back a new fragment of this document. Throws until
  * {@link loadSanitizer} has loaded it: nothing enters the page unchecked.
  */
-export function sanitizeFragment(input: Node): DocumentFragment {
+export function sanitizeFragment(input: Node, options: SanitizeOptions = {}): DocumentFragment {
   if (!purifier) throw new Error('the sanitiser is not loaded');
-  const work = document.createDocumentFragment();
-  work.append(document.importNode(input, true));
+  const doc = inertDocument();
+  const work = doc.createDocumentFragment();
+  work.append(doc.importNode(input, true));
   carry(work);
-  const clean = purifier.sanitize(work, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  sanitisingTopic = options.topic === true;
+  let clean: DocumentFragment | null;
+  try {
+    clean = purifier.sanitize(work, {
+      ...CONFIG,
+      FORBID_ATTR: options.topic ? ['data-i18n'] : [],
+      RETURN_DOM_FRAGMENT: true,
+    });
+  } finally {
+    sanitisingTopic = false;
+  }
   if (!clean) return document.createDocumentFragment();
   restore(clean);
   return document.importNode(clean, true) as DocumentFragment;

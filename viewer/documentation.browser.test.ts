@@ -1,6 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { loadContent } from '../shell/loadContent';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setupTranslations } from '../shell/i18n';
+import { loadContent, setLampConverter } from '../shell/loadContent';
 import { parseXml } from '../shell/loader';
+import { notification } from '../shell/notification';
 import { loadSanitizer } from '../shell/sanitize';
 
 const DOC = '/pkg/documentation/';
@@ -207,7 +209,7 @@ describe('elements', () => {
       'a menu icon shows in a definition list and in a link',
       '<dl><dlentry><dt><image href="k.png" outputclass="style_img-button style_img-iconav"/></dt><dd>one</dd><dd>two<b>bold</b></dd></dlentry></dl><p><xref href="#recherche-tout2"><image href="nav.png" outputclass="style_img-iconav"/>More</xref></p>',
       `<div class="item-dl"><div class="item-dlentry"><span class="item-dt item-dt-large">${img('k.png', 'image_content')}</span><span class="item-dd">one<b>bold</b></span></div></div>` +
-        `<p class="text"><a data-knob-control="true" class="functionLink" data-target="#recherche-tout2" href="#recherche-tout2"><span class="textimage-wrapper"><span class="image-wrapper"><img src="${DOC}data-images/nav.png" srcset="${DOC}data-images-2x/nav.png 2x" alt=""></span><span class="text-wrapper">More</span></span><span class="label-wrapper" data-i18n="button_more">Voir aussi</span></a></p>`,
+        `<p class="text"><a data-knob-control="true" class="functionLink" data-target="#recherche-tout2" href="#recherche-tout2"><span class="textimage-wrapper"><span class="image-wrapper"><img src="${DOC}data-images/nav.png" srcset="${DOC}data-images-2x/nav.png 2x" alt=""></span><span class="text-wrapper">More</span></span><span class="label-wrapper">Voir aussi</span></a></p>`,
     ],
     [
       'symbols, inline controls and the remaining elements',
@@ -289,5 +291,87 @@ describe('sanitiser on topic output', () => {
     expect(box.querySelector('img')!.getAttribute('src')).toBe(`${DOC}data-images/my%20pic%22.png`);
     expect(box.querySelector('img')!.getAttribute('srcset')).toBe(`${DOC}data-images-2x/my%20pic%22.png 2x`);
     expect(box.querySelectorAll('p')[0].outerHTML).toBe('<p class="text">tap</p>');
+  });
+});
+
+describe('link addresses', () => {
+  it.each([
+    ['https://example.com/a', 'https://example.com/a'],
+    ['HTTP://Example.com/A', 'http://Example.com/A'],
+    ['Https://example.com/', 'https://example.com/'],
+    ['  https://example.com/lead', 'https://example.com/lead'],
+    ['#recherche-tout2', '#recherche-tout2'],
+    [' JavaScript:alert(1)', null],
+    ['mailto:a@example.com', null],
+  ])('%j is kept as %j, on the link and its knob target', (href, want) => {
+    const box = render(
+      `<root>${t('a.xml', 1, `<title>A</title><body><p><xref href="${href}">l</xref></p></body>`)}</root>`,
+    );
+    const a = box.querySelector('a.functionLink')!;
+    expect([a.getAttribute('href'), a.getAttribute('data-target')]).toEqual([want, want]);
+  });
+});
+
+describe('topic markup that tries to take over the app', () => {
+  afterEach(() => {
+    setLampConverter((page) => page);
+    document.body.innerHTML = '';
+    delete (window as { ran?: unknown }).ran;
+  });
+
+  it('renders as plain content: no handler, no key, no app id, words apart, interactive names inert', async () => {
+    await new Promise<void>((done) => setupTranslations('en', done));
+    document.body.innerHTML =
+      '<div id="app-content"><div id="home"><div id="content" data-role="content"></div></div></div>' +
+      '<div id="app-dialogs"><div id="popup-error" data-role="dialog"><p id="message-error"></p>' +
+      '<button id="buttonCloseError">Close</button></div></div>';
+    // Whatever the steps before the sanitiser add stays inert: a picture would fail and run its handler.
+    setLampConverter((page) => {
+      const img = page.ownerDocument.createElement('img');
+      img.setAttribute('onerror', 'window.ran = true');
+      img.id = 'message-error';
+      img.src = 'x:';
+      page.append(img);
+      return page;
+    });
+    const box = render(
+      `<root><topic keltrixtitlelevel="1"><title>Take over</title><shortdesc>Only a short <b>description</b>.</shortdesc><body/></topic>` +
+        `<topic keltrixtitlelevel="2"><title>More</title><body>` +
+        `<p data-i18n="[onclick]button_close" onmouseover="window.ran = true">Tap <b>here</b> <b>now</b></p>` +
+        `<p id="popup-error">fake dialog</p>` +
+        `<p>Choose <option>one</option> or <button>two</button></p>` +
+        `<p><xref href="#popup-error">top</xref><xref href="https://example.com/x"><image href="i.png"/>site</xref></p>` +
+        `</body></topic></root>`,
+      'fonctions',
+      true,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    document.getElementById('content')!.append(...box.childNodes);
+    const page = document.getElementById('content')!;
+    expect((window as { ran?: unknown }).ran).toBeUndefined();
+    expect(
+      page.querySelectorAll('[data-i18n], [onclick], [onmouseover], [onerror], option, button'),
+    ).toHaveLength(0);
+    expect([...page.querySelectorAll('[id]')].map((e) => e.id)).toEqual([
+      'content-title',
+      'content-title',
+      'topic-popup-error',
+    ]);
+    expect(page.querySelector('a[href^="#"]')!.getAttribute('href')).toBe('#topic-popup-error');
+    expect(page.querySelector('.label-wrapper')!.textContent).toBe('See also');
+    expect([...page.querySelectorAll('p.text')].map((p) => p.textContent)).toEqual([
+      'Only a short description.',
+      'Tap here now',
+      'fake dialog',
+      'Choose one or two',
+      'topsiteSee also',
+    ]);
+    notification.error('Requested content cannot be loaded');
+    expect(document.querySelector('.ui-dialog #message-error')!.textContent).toBe(
+      'Requested content cannot be loaded',
+    );
+    expect(document.querySelector('.ui-dialog')!.contains(page.querySelector('#topic-popup-error'))).toBe(
+      false,
+    );
   });
 });

@@ -2,7 +2,7 @@ import { loadContent } from '../shell/loadContent';
 import { type XsltParam, xslt } from '../shell/xslt';
 import { applicabilityDoc } from './applicabilityDoc';
 import { docParams } from './docParams';
-import { sanitizeFragment } from '../shell/sanitize';
+import { inertDocument, sanitizeFragment } from '../shell/sanitize';
 
 /** What the visual-search page reads from the store. */
 export interface LocalisationSource {
@@ -27,10 +27,14 @@ export function filterXMLlocalisation(doc: Document, topicExists: (ref: string) 
   return doc;
 }
 
-/** Completes the thumbnail pictures of the elements that name a reference. */
+/** Completes the thumbnail pictures of the elements that name a reference; one without thumbnail goes. */
 export function replaceVignettesByID(page: ParentNode, file: (ref: string) => string): void {
   for (const img of page.querySelectorAll('[digitaladdimagefilebyid]')) {
     const name = file(img.getAttribute('digitaladdimagefilebyid') ?? '');
+    if (!name) {
+      img.remove();
+      continue;
+    }
     img.setAttribute('src', (img.getAttribute('src') ?? '') + name);
     img.setAttribute('srcset', `${img.getAttribute('srcset') ?? ''}${name} 2x`);
     img.removeAttribute('digitaladdimagefilebyid');
@@ -50,7 +54,7 @@ export function localisationPage(s: LocalisationSource): DocumentFragment | unde
   for (const [k, v] of Object.entries(docParams.params)) params.push([k, String(v)]);
   params.push(['isAudionav', String(s.isAudionav())]);
   filterXMLlocalisation(xml, (ref) => s.topicExists(ref));
-  const out = xslt().toFragment(xml, xsl, params, document);
+  const out = xslt().toFragment(xml, xsl, params, inertDocument());
   if (!out) return undefined;
   applicabilityDoc.filter(out);
   replaceVignettesByID(out, (ref) => s.getVignetteFileByID(ref));

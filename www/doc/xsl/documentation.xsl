@@ -486,8 +486,10 @@
   <xsl:template match="sup">
     <sup><xsl:apply-templates select="@*" mode="source"/><xsl:apply-templates select="node()"/></sup>
   </xsl:template>
-  <!-- Source attributes: copied as they are, an id with the prefix of topic content. -->
+  <!-- Source attributes: copied as they are, an id with the prefix of topic content; a translation
+       key is the app's, never the topic's. -->
   <xsl:template match="@*" mode="source"><xsl:copy-of select="."/></xsl:template>
+  <xsl:template match="@data-i18n" mode="source"/>
   <xsl:template match="@id" mode="source">
     <xsl:attribute name="id"><xsl:value-of select="concat($idPrefix, .)"/></xsl:attribute>
   </xsl:template>
