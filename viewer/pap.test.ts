@@ -1,13 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemBrowser } from '../native/inAppBrowser';
 import { loadSanitizer } from '../shell/sanitize';
+import { shellState } from '../shell/shellState';
 import { loadDDB } from './loadDDB';
 import { DUMMY_FRAGMENT, pap } from './pap';
 
 beforeAll(() => loadSanitizer());
 beforeEach(() => {
   document.body.innerHTML =
-    '<div id="app-content"><div id="home" data-page="consultation_doc"><div id="content" data-role="content"></div></div></div>';
+    '<div id="app-content"><div id="home" data-page="consultation_doc"><div id="content" data-role="content"><p id="topic-p1">p</p></div></div></div>';
   pap.hashchangeEnabled = true;
   pap.currentPage = 'recherche-tout2';
   pap.defaultpage = pap.K_internalPageLoading;
@@ -21,6 +22,7 @@ describe('fragment links', () => {
     [`#${DUMMY_FRAGMENT}`, true, undefined],
     ['#recherche-tout5', false, undefined], // documentation closed
     ['#x%2Fabc.xml', true, 'x/abc.xml'],
+    ['#topic-p1', true, undefined], // an element of the page shown
   ])('%s with links enabled %s loads %s', (hash, enabled, want) => {
     const load = vi.spyOn(pap, 'loadPage').mockImplementation(() => {});
     pap.hashchangeEnabled = enabled;
@@ -84,22 +86,33 @@ describe('page changes', () => {
     expect(document.getElementById('content')?.hidden).toBe(false);
   });
 
-  it('opens web links in the system browser and leaves fragment links to the page', () => {
+  it.each([
+    ['https://example.com/x', 'https://example.com/x', true],
+    ['HTTPS://Example.com/x', 'https://example.com/x', true],
+    ['Http://example.com/', 'http://example.com/', true],
+    ['  https://example.com/a b', 'https://example.com/a%20b', true],
+    ['#recherche-tout3', undefined, false],
+    ['javascript:alert(1)', undefined, true],
+    ['other.xml', undefined, true],
+  ])('a tap on a link to %j opens %s in the system browser (page kept: %s)', (href, want, kept) => {
     const open = vi.spyOn(systemBrowser, 'open').mockImplementation(() => {});
     // A stylesheet page comes as a fragment, already sanitised.
-    const page = document
-      .createRange()
-      .createContextualFragment(
-        '<a id="web" href="https://example.com/x">w</a><a id="frag" href="#recherche-tout3">f</a>',
-      );
-    pap.loadPageDoneXSL(page, {
-      handleHistory: false,
-      urlHistory: 'x',
-      query: {},
-    });
-    (document.getElementById('web') as HTMLAnchorElement).click();
-    (document.getElementById('frag') as HTMLAnchorElement).click();
-    expect(open.mock.calls).toEqual([['https://example.com/x']]);
+    const page = document.createRange().createContextualFragment('<a id="a"><span>tap</span></a>');
+    page.querySelector('a')!.setAttribute('href', href);
+    pap.loadPageDoneXSL(page, { handleHistory: false, urlHistory: 'x', query: {} });
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('#a span')!.dispatchEvent(tap);
+    expect(open.mock.calls).toEqual(want ? [[want]] : []);
+    expect(tap.defaultPrevented).toBe(kept);
+  });
+
+  it('the loading page shows the vehicle picture under the storage root, joined with one "/"', () => {
+    shellState.pathLocalStorage = 'cdvfile://localhost/persistent/NoCloud/';
+    pap.vehicleImage = 'images/car.png';
+    pap.loadPageDoneXSL('<div><img id="img_vehicle" src="data:,"/></div>');
+    expect(document.querySelector<HTMLImageElement>('#img_vehicle')!.getAttribute('src')).toBe(
+      'cdvfile://localhost/persistent/NoCloud/images/car.png',
+    );
   });
 
   it('a page request naming nothing hides the progress overlay and keeps the page shown', () => {
@@ -107,5 +120,6 @@ describe('page changes', () => {
     document.getElementById('content')!.textContent = 'shown';
     pap.loadPageNoHistory('nothing.xml', true);
     expect(document.getElementById('content')?.textContent).toBe('shown');
+    expect(pap.currentPage).toBe('recherche-tout2');
   });
 });

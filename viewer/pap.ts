@@ -12,7 +12,14 @@ import { docParams } from './docParams';
 import { footerController } from './footerController';
 import { historique } from './historique';
 import { loadDDB, type PageMarkup } from './loadDDB';
-import { pageFromMarkup, queryParam, type PageRestoreState, type PageOptions } from './papHelpers';
+import {
+  joinPath,
+  pageFromMarkup,
+  queryParam,
+  type PageRestoreState,
+  type PageOptions,
+  webAddress,
+} from './papHelpers';
 import { pleinEcran } from './pleinEcran';
 import { searchController } from './searchController';
 import { preferences } from './viewState';
@@ -69,11 +76,15 @@ export const pap = {
   loadPageNoHistory(id: string | undefined, withHistory: boolean, query: PageRestoreState = {}): void {
     device.showProgress();
     const page = id === '' ? pap.defaultpage : (id ?? pap.K_internalPageLocalisation);
+    const shown = pap.currentPage;
     pap.currentPage = page;
     const options: PageOptions = { handleHistory: withHistory, urlHistory: page, query };
     const ready = (markup: PageMarkup, o?: PageOptions) => pap.loadPageDoneXSL(markup, o);
-    // A page that cannot be built leaves the page shown; the builder has told the user.
-    const failed = () => device.hideProgress();
+    // A page that cannot be built leaves the page shown, and names it again; the builder has told the user.
+    const failed = () => {
+      if (pap.currentPage === page) pap.currentPage = shown;
+      device.hideProgress();
+    };
     switch (page) {
       case pap.K_internalPageLoading: {
         document
@@ -119,17 +130,22 @@ export const pap = {
       }
     }
     if (scankxController.isScanViewLoaded) scankxController.iskxScan(() => scankxController.stopScan());
-    for (const a of wrapper.querySelectorAll<HTMLAnchorElement>('a[href^="http"]'))
-      a.addEventListener('click', (e) => {
-        e.preventDefault();
-        systemBrowser.open(a.getAttribute('href') ?? '');
-      });
+    // A link leaves the page only for the system browser: fragments stay in the documentation,
+    // web addresses (in any letter case) open outside, anything else goes nowhere.
+    wrapper.addEventListener('click', (e) => {
+      const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+      const href = a?.getAttribute('href')?.trim();
+      if (href === undefined || href.startsWith('#')) return;
+      e.preventDefault();
+      const url = webAddress(href);
+      if (url) systemBrowser.open(url);
+    });
     tagManagerController.bindEventAction(wrapper);
     if (!options) {
       const img = wrapper.querySelector<HTMLImageElement>('#img_vehicle');
       const image = pap.vehicleImage;
       pap.getPathLocalStorage((root) => {
-        if (img && image) img.src = `${root}/${image}`;
+        if (img && image) img.src = joinPath(root, image);
       });
     }
     translate(wrapper);
@@ -230,10 +246,15 @@ export const pap = {
     callback(getPathLocalStorage());
   },
 
-  /** A fragment change: followed while the documentation is open and the fragment names another page. */
+  /**
+   * A fragment change: followed while the documentation is open and the fragment names another
+   * page; a fragment naming an element of the page shown is a link within it, which the browser
+   * scrolls to.
+   */
   onHashChange(): void {
     const fragment = decodeFragment(location.hash);
     if (!pap.hashchangeEnabled || fragment === pap.currentPage || fragment === DUMMY_FRAGMENT) return;
+    if (document.getElementById(fragment)?.closest('#content')) return;
     tagManagerController.tagGoogleAnalyticsAction('Content', 'Redirection::Internal', hashLabel(fragment));
     pap.loadPage(fragment);
   },

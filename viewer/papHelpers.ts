@@ -27,6 +27,21 @@ export function queryParam(url: string, name: string): string | null {
   return new URLSearchParams(url.slice(q + 1, end < 0 ? undefined : end)).get(name);
 }
 
+/** A folder address and a path below it, joined with one "/". */
+export function joinPath(folder: string, path: string): string {
+  return `${folder.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The address of a web link (http or https, in any letter case), normalised; undefined for any other. */
+export function webAddress(href: string): string | undefined {
+  try {
+    const url = new URL(href.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The nodes of a finished page: a stylesheet result as it comes (the store sanitised it), or
  * template text through the sanitiser.
