@@ -76,6 +76,37 @@ describe('reading the sample documentation', () => {
       await page.waitForFunction(() => !document.querySelector('#oldcontent'));
       await shown(page, '[data-category-screen="home"], [data-category-screen="menu"]');
       assert.deepEqual(app.errors, []);
+      assert.deepEqual(app.missing, [], 'the opening and the pages ask for no file that is missing');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a web link written with an upper-case scheme opens in the system browser and the app stays', async () => {
+    const app = await startApp({ device: { language: 'en-GB' } });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'cgu');
+      assert.equal(await openSample(page, app.baseUrl), true);
+      await shown(page, '[data-type-screen="localisation"]');
+      const address = page.url();
+      // The system browser stand-in opens a new window; record it instead of going on line.
+      await page.evaluate(() => {
+        window.opened = [];
+        window.open = (url) => {
+          window.opened.push(url);
+          return null;
+        };
+        location.hash = '#con-mirroring.xml';
+      });
+      const link = await shown(page, 'a.functionLink:has-text("www.norvane.example/connect")');
+      await link.click();
+      await page.waitForFunction(() => window.opened.length > 0, null, { timeout: 5_000 });
+      assert.deepEqual(await page.evaluate(() => window.opened), ['https://www.norvane.example/connect']);
+      assert.equal(page.url(), address.replace(/#.*$/, '') + '#con-mirroring.xml');
+      assert.ok(await page.$('#home #content [data-category-screen="details"]'), 'the topic is still shown');
+      assert.equal(await link.getAttribute('href'), 'https://www.norvane.example/connect');
+      assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
     }

@@ -156,7 +156,7 @@ class PackageCheck {
         const href = e.attrs.href ?? '';
         if (href.startsWith('#')) {
           if (!this.topicExists(href.slice(1))) this.problem(path, `link ${href} leads to no map href`);
-        } else if (!/^https?:\/\//.test(href)) {
+        } else if (!/^https?:\/\//i.test(href)) {
           this.problem(path, `link "${href}" is neither a topic fragment nor a web address`);
         }
       } else if (e.attrs.topichref !== undefined && !this.topicExists(e.attrs.topichref)) {

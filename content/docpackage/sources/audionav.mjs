@@ -159,6 +159,6 @@ ${table({
     body: x`
 ${p(tr('Connect the telephone with a data cable to the USB socket marked with a frame. Its compatible apps then appear on the central screen.', 'Reliez le téléphone par un câble de données à la prise USB repérée par un cadre. Ses applications compatibles s’affichent alors sur l’écran central.', 'Verbinden Sie das Telefon mit einem Datenkabel mit der umrahmten USB-Buchse. Seine kompatiblen Apps erscheinen dann auf dem Zentralbildschirm.'))}
 ${img('ill_phone_mirroring.png')}
-${p(x`${tr('More on the brand site: ', 'Plus d’informations sur le site de la marque : ', 'Mehr auf der Website der Marke: ')}${xref('https://www.norvane.example/connect', 'www.norvane.example/connect')}`)}`,
+${p(x`${tr('More on the brand site: ', 'Plus d’informations sur le site de la marque : ', 'Mehr auf der Website der Marke: ')}${xref('HTTPS://www.norvane.example/connect', 'www.norvane.example/connect')}`)}`,
   },
 ];
