@@ -46,8 +46,8 @@ function show(html: string): HTMLElement {
   return box;
 }
 
-/** A screenshot of the element as it shows, as one darkness value (0 to 255) per pixel. */
-async function ink(el: Element): Promise<{ size: number; dark: number[] }> {
+/** A screenshot of the element as it shows: its pixels and how many of them make one CSS pixel. */
+async function screenshot(el: Element): Promise<{ pixels: ImageData; scale: number }> {
   const base64 = await page.screenshot({ element: el, save: false });
   const img = new Image();
   img.src = `data:image/png;base64,${base64}`;
@@ -55,10 +55,26 @@ async function ink(el: Element): Promise<{ size: number; dark: number[] }> {
   const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height });
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(img, 0, 0);
-  const rgba = ctx.getImageData(0, 0, img.width, img.height).data;
+  return {
+    pixels: ctx.getImageData(0, 0, img.width, img.height),
+    scale: img.width / el.getBoundingClientRect().width,
+  };
+}
+
+/** The part of a screenshot under `el`, as one darkness value (0 to 255) per pixel. */
+function ink(shot: { pixels: ImageData; scale: number }, box: Element, el: Element) {
+  const b = box.getBoundingClientRect();
+  const r = el.getBoundingClientRect();
+  const [x0, y0] = [Math.round((r.left - b.left) * shot.scale), Math.round((r.top - b.top) * shot.scale)];
+  const size = Math.round(r.width * shot.scale);
   const dark: number[] = [];
-  for (let i = 0; i < rgba.length; i += 4) dark.push(255 - Math.min(rgba[i], rgba[i + 1], rgba[i + 2]));
-  return { size: img.width, dark };
+  for (let y = y0; y < y0 + size; y++)
+    for (let x = x0; x < x0 + size; x++) {
+      const i = (y * shot.pixels.width + x) * 4;
+      const d = shot.pixels.data;
+      dark.push(255 - Math.min(d[i], d[i + 1], d[i + 2]));
+    }
+  return { size, dark };
 }
 
 /** True when the dark pixels are only the frame of their bounding box, as a missing glyph's box is. */
@@ -81,9 +97,10 @@ describe('symbols', () => {
     }
     // Drawn four times larger, as a phone's dense screen would.
     box.style.zoom = '4';
+    const all = await screenshot(box);
     const pictures = new Map<string, string>();
     for (const el of symbols) {
-      const shot = await ink(el);
+      const shot = ink(all, box, el);
       const dark = shot.dark.filter((d) => d > 96).length;
       expect(dark, `${el.className} is blank`).toBeGreaterThan(shot.dark.length / 50);
       expect(isEmptyBox(shot), `${el.className} is an empty box`).toBe(false);
