@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setPriority } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOwnHost, startServer } from './start.mjs';
 
@@ -53,6 +54,8 @@ describe('the server answers only under its own names', () => {
 function start(env: Record<string, string>) {
   return new Promise<{ code: number | null; out: string; err: string; child: ChildProcess }>((ok) => {
     const child = spawn(process.execPath, ['server/start.mjs'], { env: { ...process.env, ...env } });
+    // The build takes seconds of every core: it yields to the tests running beside it.
+    if (child.pid) setPriority(child.pid, 19);
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => {
