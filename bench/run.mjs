@@ -36,7 +36,7 @@ const setOffline = (page, offline) =>
     offline,
   );
 
-/** Resources the page read from navigation start up to the first screen: count and URLs read twice. */
+/** Resources the page read from navigation start up to the first screen: count, and files read twice. */
 const readsOf = (page) =>
   page.evaluate(() => {
     const t = performance.getEntriesByName('first-screen')[0].startTime;
@@ -104,7 +104,8 @@ async function startup(browser, appUrl, blankUrl) {
     warmOverBlank: b > 0 ? w / b : null,
     offlineOverWarm: w > 0 ? o / w : null,
     requestsToFirstScreen: median(requests),
-    readMoreThanOnce: repeated,
+    settingsReadMoreThanOnce: Object.fromEntries(Object.entries(repeated).filter(([u]) => u.endsWith('.json'))),
+    otherReadMoreThanOnce: Object.fromEntries(Object.entries(repeated).filter(([u]) => !u.endsWith('.json'))),
     targets: { firstScreenMs: 90, overBlank: 4, offlineOverWarm: 1.2, readsPerFile: 1 },
   };
 }
