@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { systemBrowser } from '../native/inAppBrowser';
 import { loadSanitizer } from '../shell/sanitize';
 import { shellState } from '../shell/shellState';
+import { shipped } from '../tests/shippedFiles';
 import { loadDDB } from './loadDDB';
 import { DUMMY_FRAGMENT, pap } from './pap';
 
@@ -30,6 +31,17 @@ describe('fragment links', () => {
     pap.onHashChange();
     expect(load.mock.calls.map((c) => c[0])).toEqual(want === undefined ? [] : [want]);
   });
+});
+
+it('the shipped frame holds the controls that the drawer and the search view bind', () => {
+  const frame = new DOMParser().parseFromString(shipped('doc/index.html'), 'application/xhtml+xml');
+  const missing = [
+    '#header-overlay',
+    '#buttonAddVehicule',
+    '#search-view .clearSearch',
+    '#input-search',
+  ].filter((sel) => !frame.querySelector(sel));
+  expect(missing).toEqual([]);
 });
 
 describe('page changes', () => {
