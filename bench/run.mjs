@@ -104,7 +104,9 @@ async function startup(browser, appUrl, blankUrl) {
     warmOverBlank: b > 0 ? w / b : null,
     offlineOverWarm: w > 0 ? o / w : null,
     requestsToFirstScreen: median(requests),
-    settingsReadMoreThanOnce: Object.fromEntries(Object.entries(repeated).filter(([u]) => u.endsWith('.json'))),
+    settingsReadMoreThanOnce: Object.fromEntries(
+      Object.entries(repeated).filter(([u]) => u.endsWith('.json')),
+    ),
     otherReadMoreThanOnce: Object.fromEntries(Object.entries(repeated).filter(([u]) => !u.endsWith('.json'))),
     targets: { firstScreenMs: 90, overBlank: 4, offlineOverWarm: 1.2, readsPerFile: 1 },
   };
