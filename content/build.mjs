@@ -34,7 +34,7 @@ export const DEFAULT_OUT = join(import.meta.dirname, '..', 'build', 'content');
 export const BUILD_MARK = '.content-build';
 
 /**
- * @typedef {(zipPath: string, opts: { name: string, steering?: 'left' | 'right' | 'default' }) =>
+ * @typedef {(zipPath: string, opts: { name: string, steering?: 'left' | 'right' | 'default', variant?: 'compact' }) =>
  *   Promise<{ languages: string[], topics: number }>} WriteDocPackage
  */
 
@@ -138,6 +138,7 @@ async function writePackages(dir, manifests) {
     const built = await writeDocPackage(zipPath, {
       name: file.replace(/\.zip$/, ''),
       steering: source.steering,
+      variant: source.variant,
     });
     const bytes = await readFile(zipPath);
     packages[file] = {

@@ -16,7 +16,7 @@ const SOURCES = join(import.meta.dirname, 'catalogue');
  *   image_transparent?: Picture, vehicleModelBodyStyle: string, vehicleModelBodyStyleLabel: string,
  *   list_silhouettes: ManifestSilhouette[], list_versions: ManifestVersion[] }} ManifestVehicle
  * @typedef {{ list_vehicles: ManifestVehicle[] }} Manifest
- * @typedef {{ steering: 'left' | 'right' | 'default', version: number }} PackageSource
+ * @typedef {{ steering: 'left' | 'right' | 'default', version: number, variant?: 'compact' }} PackageSource
  * @typedef {{ body: import('./pictures.mjs').Body, colour: string, transparent?: boolean }} PictureSource
  */
 

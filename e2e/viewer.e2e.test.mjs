@@ -30,7 +30,7 @@ describe('reading the sample documentation', () => {
       assert.equal(await page.$('#home .overlay'), null, 'the preparation overlay is gone');
       assert.equal(await page.$eval('#input-search', (i) => i.disabled), false);
 
-      await page.click('#content #fonctions_list a');
+      await page.click('#content #fonctions_list .thumb_wrapper');
       await shown(page, '[data-type-screen="fonctions"][data-category-screen="home"]');
       const list = await page.$$eval('#content li[data-target]', (items) =>
         items.map((li) => ({

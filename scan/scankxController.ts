@@ -9,6 +9,7 @@ import {
 } from '../native/scanObjectDetector';
 import { loadContent } from '../shell/loadContent';
 import { loader } from '../shell/loader';
+import { offersScan } from '../viewer/docParams';
 import { loadDDB } from '../viewer/loadDDB';
 import {
   bindIconGestures,
@@ -117,9 +118,9 @@ export class ScankxController {
   isOffFlash = false;
 
   /**
-   * Asks whether the open documentation's `params.json`, read anew, names the detector scan
-   * ("kxscan"): `yes` when it does; `no` at once with no documentation open, and when the file names
-   * another engine or cannot be read. Answers once.
+   * Asks whether the open documentation's `params.json`, read anew, offers the detector scan
+   * (`offersScan`): `yes` when it does; `no` at once with no documentation open, and when the file
+   * offers no scan, names another engine or cannot be read. Answers once.
    */
   iskxScan(yes: () => void, no: () => void = () => {}): void {
     this.whenKxScan().then(yes, no);
@@ -131,10 +132,7 @@ export class ScankxController {
       if (!root) return rej(new Error('no documentation open'));
       this.s.readJson(
         `${root}params.json`,
-        (j) =>
-          (j as { typescan?: unknown } | null)?.typescan === 'kxscan'
-            ? res()
-            : rej(new Error('another scan engine')),
+        (j) => (offersScan(j) ? res() : rej(new Error('no detector scan'))),
         rej,
       );
     });
@@ -143,6 +141,15 @@ export class ScankxController {
   /** TODO: opening and leaving the scan screen are not built yet. */
   stopScan(): void {}
   runScan(): void {}
+  /** Category whose topic list a reopened scan shows instead of the camera; set by history back. */
+  lastCategoryNameFunctionList: string | undefined = undefined;
+  /** The category of the topic list on screen; none while the camera shows. TODO: comes with the topic lists. */
+  getCategoryNameFunctionList(): string | undefined {
+    return undefined;
+  }
+  /** The scan footer's Visual search and Warning lamps items. TODO: come with the scan screen. */
+  goToLocalisation(): void {}
+  goToTemoins(): void {}
 
   private torchItem(): Element | null {
     return this.s.doc.querySelector(TORCH_ITEM);

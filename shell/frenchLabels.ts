@@ -15,6 +15,7 @@ export const FRENCH_LABELS = {
   button_read_documentation: 'Consulter la documentation',
   button_menu: 'Menu',
   button_new_vehicle: 'Ajouter un véhicule',
+  menu_back: 'Retour',
 } as const;
 
 /** Loads the French translations, whatever the interface language; `done` runs once. */

@@ -119,9 +119,19 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: true,
 };
 
+/** Whether each element name seen so far is inert; pages repeat a few names many times. */
+const inert = new Map<string, boolean>();
+
 function isInert(name: string): boolean {
-  if (!CARRIABLE.test(name) || FORBIDDEN_TAGS.includes(name)) return false;
-  return document.createElement(name) instanceof HTMLUnknownElement;
+  let known = inert.get(name);
+  if (known === undefined) {
+    known =
+      CARRIABLE.test(name) &&
+      !FORBIDDEN_TAGS.includes(name) &&
+      document.createElement(name) instanceof HTMLUnknownElement;
+    inert.set(name, known);
+  }
+  return known;
 }
 
 function carry(root: ParentNode): void {

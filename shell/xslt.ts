@@ -29,7 +29,27 @@ export type FragmentTransform = (input: Node, owner: Document) => DocumentFragme
 /** A parameter name the processor takes without a namespace: an XML name without a colon. */
 const PARAM_NAME = /^[\p{L}_][\p{L}\p{N}_.\-\u00B7]*$/u;
 
+/** Processors by stylesheet and parameter list: importing a stylesheet costs more than a small transform. */
+const processors = new WeakMap<Document, Map<string, XSLTProcessor>>();
+/** Most parameter lists kept per stylesheet. */
+const KEPT_PER_STYLESHEET = 8;
+
 function processor(stylesheet: Document, params: readonly XsltParam[]): XSLTProcessor {
+  const key = JSON.stringify(params);
+  let byParams = processors.get(stylesheet);
+  if (!byParams) {
+    byParams = new Map();
+    processors.set(stylesheet, byParams);
+  }
+  const kept = byParams.get(key);
+  if (kept) return kept;
+  const p = newProcessor(stylesheet, params);
+  if (byParams.size >= KEPT_PER_STYLESHEET) byParams.delete(byParams.keys().next().value!);
+  byParams.set(key, p);
+  return p;
+}
+
+function newProcessor(stylesheet: Document, params: readonly XsltParam[]): XSLTProcessor {
   const p = new XSLTProcessor();
   for (const [name, value] of params) {
     // A name such as "a:b" (from a package's params.json) would make the whole transform fail.

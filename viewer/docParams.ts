@@ -25,3 +25,25 @@ export const docParams = {
     );
   },
 };
+
+/** True when a package's `params.json` offers the detector scan: `scan` true and `typescan` "kxscan". */
+export function offersScan(params: unknown): boolean {
+  if (typeof params !== 'object' || params === null) return false;
+  const p = params as Record<string, unknown>;
+  return p.scan === true && p.typescan === 'kxscan';
+}
+
+/**
+ * Reads `params.json` under the documentation root anew and answers whether it offers the
+ * detector scan; false at once without a root, and when the file cannot be read. Never rejects.
+ */
+export function readScanOffer(pathToDoc: string): Promise<boolean> {
+  if (!pathToDoc) return Promise.resolve(false);
+  return new Promise((resolve) =>
+    loader.json(
+      pathToDoc + docParams.fileName,
+      (j) => resolve(offersScan(j)),
+      () => resolve(false),
+    ),
+  );
+}

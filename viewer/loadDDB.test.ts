@@ -242,4 +242,38 @@ describe('pages', () => {
     );
     expect(failed).toEqual(['failed']);
   });
+
+  it('the visual-search page comes once every popup item has the title and type of its node', async () => {
+    const { fake, ddb } = await opened();
+    fake.drain('forward');
+    const page =
+      '<div data-role="content-body"><div idref="popover-1-1"><ul><li data-target="#seats.xml" data-item-type="fonctions"><span class="list-item-label"></span></li>' +
+      '<li data-target="#lamp-oil.xml" data-item-type="fonctions"><span class="list-item-label"></span></li>' +
+      '<li data-target="#gone.xml" data-item-type="fonctions"><span class="list-item-label"></span></li></ul></div></div>';
+    useXsltEngine({
+      ...fakeEngine,
+      toFragment(input, xsl, params, owner) {
+        if ((input as Document).documentElement?.localName !== 'localisation')
+          return fakeEngine.toFragment(input, xsl, params, owner);
+        const t = owner.createElement('template');
+        t.innerHTML = page;
+        return t.content;
+      },
+    });
+    const pages: PageMarkup[] = [];
+    ddb.getHTMLlocalisation((p) => pages.push(p), 'ctx');
+    await settle();
+    expect(pages).toHaveLength(0);
+    fake.drain('forward');
+    await settle();
+    const items = [...(pages[0] as DocumentFragment).querySelectorAll('li')].map((li) => [
+      li.getAttribute('data-item-type'),
+      li.textContent,
+    ]);
+    expect(items).toEqual([
+      ['fonctions', 'Seats'],
+      ['temoins', 'Oil'],
+      ['fonctions', ''],
+    ]);
+  });
 });

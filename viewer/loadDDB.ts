@@ -91,6 +91,10 @@ export class LoadDDB {
   isCouchbaseDataReady: boolean | undefined;
 
   HTMLlocalisation: DocumentFragment | undefined;
+  /** Title loads under way, by node. */
+  private titleLoads = new WeakMap<object, Promise<void>>();
+  /** What `HTMLlocalisation` was built for. */
+  private localisationKey: unknown[] = [];
   /** The opening under way; every answer checks it. */
   generation = 0;
 
@@ -292,7 +296,10 @@ export class LoadDDB {
    */
   extractTitle(node: { title?: string; file: string }, onTitled?: () => void): Promise<void> {
     if (node.title !== undefined || !node.file) return Promise.resolve();
-    return new Promise((resolve) =>
+    // A node asked for again while its file loads waits for the same load.
+    const running = this.titleLoads.get(node);
+    if (running) return running;
+    const load = new Promise<void>((resolve) =>
       this.loadTopicFile(
         node.file,
         (doc) => {
@@ -305,7 +312,9 @@ export class LoadDDB {
         },
         () => resolve(),
       ),
-    );
+    ).finally(() => this.titleLoads.delete(node));
+    this.titleLoads.set(node, load);
+    return load;
   }
 
   /** The title stylesheet's result, compiled once for its stylesheet and parameters. */
@@ -450,19 +459,46 @@ export class LoadDDB {
     });
   }
 
-  /** The visual-search page, built from the filtered visual-search document. */
+  /**
+   * The visual-search page, built from the filtered visual-search document; once every popup
+   * item has its title, `callback` gets a copy with the context. `failed` runs instead when the
+   * page cannot be built.
+   */
   getHTMLlocalisation<C>(
     callback: PageCallback<C> | undefined,
     context: C,
     failed: () => void = () => {},
   ): void {
-    const page = localisationPage(this);
+    // The page depends only on the opening, its parameters and its root: one build serves every showing.
+    const key = [this.generation, docParams.params, loadContent.pathToDoc];
+    const built = this.HTMLlocalisation && key.every((k, i) => k === this.localisationKey[i]);
+    const page = built ? this.HTMLlocalisation : localisationPage(this);
     if (!page) {
       this.s.errorNotice();
       return failed();
     }
     this.HTMLlocalisation = page;
-    callback?.(page.cloneNode(true) as DocumentFragment, context);
+    this.localisationKey = key;
+    if (!callback) return;
+    const gen = this.generation;
+    const items = [...page.querySelectorAll<HTMLElement>('[idref^="popover-"] li[data-target]')];
+    void Promise.all(items.map((li) => this.extractPopupTitle(li))).then(() => {
+      if (gen === this.generation) callback(page.cloneNode(true) as DocumentFragment, context);
+    });
+  }
+
+  /**
+   * Gives a popup item the title and screen type of the node its `data-target` names; an item
+   * whose node or title cannot be had stays as it is. Always resolves.
+   */
+  async extractPopupTitle(item: HTMLElement): Promise<void> {
+    const node = this.flatListByHref.get((item.getAttribute('data-target') ?? '').slice(1));
+    if (!node) return;
+    await this.extractTitle(node);
+    if (node.title === undefined) return;
+    item.setAttribute('data-item-type', node.dataTypeScreen);
+    const label = item.querySelector('.list-item-label');
+    if (label) label.textContent = node.title;
   }
 }
 

@@ -13,8 +13,14 @@ export interface LocalisationSource {
   isAudionav(): boolean;
 }
 
+/** The namespace of the package's visual-search document; `localisation.xsl` declares it as `vkll`. */
+export const LOCALISATION_NS = 'http://norvane.example/schemas/localisation/1.0/';
+
+/** Elements of the visual-search document by local name, in its namespace or in none. */
 const byLocalName = (root: ParentNode, name: string) =>
-  [...root.querySelectorAll('*')].filter((e) => e.localName === name);
+  [...root.querySelectorAll('*')].filter(
+    (e) => e.localName === name && (e.namespaceURI === LOCALISATION_NS || e.namespaceURI === null),
+  );
 
 /** Removes links to topics the map does not hold, then bullets without links, then views without bullets. */
 export function filterXMLlocalisation(doc: Document, topicExists: (ref: string) => boolean): Document {
@@ -44,7 +50,6 @@ export function replaceVignettesByID(page: ParentNode, file: (ref: string) => st
 /**
  * The visual-search page: the filtered visual-search document through its stylesheet, filtered
  * by applicability, thumbnails completed, sanitised. Undefined when a part is missing.
- * TODO: popup titles, the car-view carousel and hotspot popups come with the visual search.
  */
 export function localisationPage(s: LocalisationSource): DocumentFragment | undefined {
   const xml = s.XMLlocalisation;
@@ -59,4 +64,13 @@ export function localisationPage(s: LocalisationSource): DocumentFragment | unde
   applicabilityDoc.filter(out);
   replaceVignettesByID(out, (ref) => s.getVignetteFileByID(ref));
   return sanitizeFragment(out);
+}
+
+/** The tiles of the visual-search page load their page when tapped. */
+export function bindTiles(page: ParentNode, loadPage: (id: string) => void): void {
+  for (const tile of page.querySelectorAll<HTMLElement>('li[data-target] > .thumb_wrapper'))
+    tile.addEventListener('click', () => {
+      const target = tile.parentElement?.getAttribute('data-target') ?? '';
+      loadPage(target.startsWith('#') ? target.slice(1) : target);
+    });
 }

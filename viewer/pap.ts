@@ -8,10 +8,13 @@ import { translate } from '../shell/i18n';
 import { mirrorLinkController } from '../shell/mirrorLink';
 import { getPathLocalStorage } from '../shell/shellState';
 import { tagManagerController } from '../shell/tagManagerController';
+import { carrousel } from './carrousel';
 import { docParams } from './docParams';
 import { footerController } from './footerController';
+import { function_group } from './functionGroup';
 import { historique } from './historique';
 import { loadDDB, type PageMarkup } from './loadDDB';
+import { bindTiles } from './localisationPage';
 import {
   joinPath,
   pageFromMarkup,
@@ -21,6 +24,7 @@ import {
   webAddress,
 } from './papHelpers';
 import { pleinEcran } from './pleinEcran';
+import { popover } from './popover';
 import { searchController } from './searchController';
 import { preferences } from './viewState';
 
@@ -174,8 +178,11 @@ export const pap = {
     if (m.event !== 'ecrancharge.pap') return;
     const content = document.getElementById('content');
     if (!content) return;
-    // TODO: the car views, hotspots and function groups start here once they exist.
+    carrousel.init(content, pap.query?.idrefCarrousel);
+    popover.init(content);
+    bindTiles(content, (id) => pap.loadPage(id));
     pleinEcran.initEcran();
+    function_group.init(content);
     headerController.loadHeaderDoc(content);
     searchController.hideView();
     content.hidden = false;
@@ -192,6 +199,7 @@ export const pap = {
     footerController.loadFooterApp();
     footerController.selectItem();
     const q = pap.query;
+    if (q?.idPopupLocalisation) popover.openPopup(q.idPopupLocalisation, q, historique.getOrientation());
     if (q && q.orientation === historique.getOrientation() && q.scroll !== undefined) {
       for (const el of document.querySelectorAll('#app-content .contentScrollable'))
         el.scrollTop = Number(q.scroll) || 0;

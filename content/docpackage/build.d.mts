@@ -8,8 +8,9 @@ export function packageName(zipPath: string, name?: string): string;
  * Writes the sample package to `zipPath`. Its entries lie under "<name>/documentation/", so unpacking
  * "<name>.zip" into a version folder gives "<name>/documentation/params.json" there.
  * @param {string} zipPath
- * @param {{ name?: string, steering?: 'left' | 'right' | 'default' }} [options] name defaults to the zip's
- *   file name up to its first "."; steering "right" mirrors the cockpit view and its hotspots
+ * @param {{ name?: string, steering?: 'left' | 'right' | 'default', variant?: 'compact' }} [options] name
+ *   defaults to the zip's file name up to its first "."; steering "right" mirrors the cockpit view and its
+ *   hotspots; the compact variant has one car view, no audio and navigation topics and no scan
  * @returns {Promise<{ languages: string[], topics: number }>}
  */
 export function writeDocPackage(
@@ -17,6 +18,7 @@ export function writeDocPackage(
   options?: {
     name?: string;
     steering?: 'left' | 'right' | 'default';
+    variant?: 'compact';
   },
 ): Promise<{
   languages: string[];

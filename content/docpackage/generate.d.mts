@@ -2,8 +2,9 @@
  * Writes a package of `topics` topic files per language (each of the three language folders holds them
  * all). Throws a RangeError for a count outside MIN_TOPICS to MAX_TOPICS.
  * @param {string} zipPath
- * @param {{ topics?: number, seed?: number, name?: string }} [options] seed defaults to 1; name to the zip's
- *   file name up to its first "."
+ * @param {{ topics?: number, seed?: number, name?: string, views?: number, links?: number }} [options] seed
+ *   defaults to 1; name to the zip's file name up to its first "."; with `views`, the visual search has that
+ *   many car views holding `links` hotspot links in all (default 2 views of 8 hotspots)
  * @returns {Promise<{ languages: string[], topics: number, bytes: number }>}
  */
 export function generatePackage(
@@ -12,6 +13,8 @@ export function generatePackage(
     topics?: number;
     seed?: number;
     name?: string;
+    views?: number;
+    links?: number;
   },
 ): Promise<{
   languages: string[];

@@ -23,8 +23,9 @@ export const MAX_TOPICS = 20000;
  * Writes a package of `topics` topic files per language (each of the three language folders holds them
  * all). Throws a RangeError for a count outside MIN_TOPICS to MAX_TOPICS.
  * @param {string} zipPath
- * @param {{ topics?: number, seed?: number, name?: string }} [options] seed defaults to 1; name to the zip's
- *   file name up to its first "."
+ * @param {{ topics?: number, seed?: number, name?: string, views?: number, links?: number }} [options] seed
+ *   defaults to 1; name to the zip's file name up to its first "."; with `views`, the visual search has that
+ *   many car views holding `links` hotspot links in all (default 2 views of 8 hotspots)
  * @returns {Promise<{ languages: string[], topics: number, bytes: number }>}
  */
 export async function generatePackage(zipPath, options = {}) {
@@ -43,10 +44,12 @@ export async function generatePackage(zipPath, options = {}) {
     mapId: `generated-${seed}`,
     roots: plan.roots,
     topics: generatedTopics(plan.planned, seed, contents),
-    carViews: [
-      { id: 'vue-cockpit', title: 'Cockpit', background: 'cockpit', bullets: bullets(pick, someHrefs) },
-      { id: 'vue-cote', background: 'side', bullets: bullets(pick, someHrefs) },
-    ],
+    carViews: options.views
+      ? manyViews(options.views, options.links ?? 8 * options.views, pick, someHrefs)
+      : [
+          { id: 'vue-cockpit', title: 'Cockpit', background: 'cockpit', bullets: bullets(pick, someHrefs) },
+          { id: 'vue-cote', background: 'side', bullets: bullets(pick, someHrefs) },
+        ],
     scan: {
       equipment: KX_MARKERS.slice(0, -1).map(({ categoryName: equipement }, i) => ({
         equipement,
@@ -67,6 +70,35 @@ function bullets(rand, someHrefs) {
     top: 20 + Math.floor(rand() * 140),
     refs: someHrefs(1 + (i % 3)),
   }));
+}
+
+/**
+ * `views` car views sharing `links` hotspot links; hotspots hold one, two or three links in turn.
+ * @param {number} views @param {number} links @param {() => number} rand @param {(n: number) => string[]} someHrefs
+ * @returns {import('./sources/localisation.mjs').CarView[]}
+ */
+function manyViews(views, links, rand, someHrefs) {
+  /** @type {('cockpit' | 'front' | 'side' | 'rear')[]} */
+  const backgrounds = ['cockpit', 'front', 'side', 'rear'];
+  return Array.from({ length: views }, (_, v) => {
+    let left = Math.floor((links * (v + 1)) / views) - Math.floor((links * v) / views);
+    const spots = [];
+    for (let i = 0; left > 0; i++) {
+      const n = Math.min(left, 1 + (i % 3));
+      left -= n;
+      spots.push({
+        left: 20 + Math.floor(rand() * 280),
+        top: 20 + Math.floor(rand() * 140),
+        refs: someHrefs(n),
+      });
+    }
+    return {
+      id: `vue-${v + 1}`,
+      title: v % 2 ? undefined : `Vue ${v + 1}`,
+      background: backgrounds[v % 4],
+      bullets: spots,
+    };
+  });
 }
 
 /**

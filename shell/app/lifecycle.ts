@@ -11,6 +11,7 @@ import { addPreference } from '../preferences';
 import { screenFlags } from '../screenFlags';
 import { getGlobalParams } from '../settings';
 import { shellState } from '../shellState';
+import { carrousel } from '../../viewer/carrousel';
 
 /** Relayout nudge: a top margin of 1px on the body, restored after this many ms. */
 export const NUDGE_DELAY = 100;
@@ -48,6 +49,7 @@ export const orientationManager = {
     body.setAttribute('data-orientation', landscape ? 'landscape' : 'portrait');
     body.classList.toggle('landscape', landscape);
     body.classList.toggle('portrait', !landscape);
+    carrousel.resize();
   },
 };
 

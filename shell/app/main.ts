@@ -19,12 +19,15 @@ import { ScankxDetector } from '../../native/scanObjectDetector';
 import { applicabilityDoc } from '../../viewer/applicabilityDoc';
 import { devInstallPackage } from '../../library/devPackage';
 import { docParams } from '../../viewer/docParams';
+import { carrousel } from '../../viewer/carrousel';
 import { footerController } from '../../viewer/footerController';
+import { function_group } from '../../viewer/functionGroup';
 import { historique } from '../../viewer/historique';
 import { loadDDB } from '../../viewer/loadDDB';
 import { openPackage } from '../../library/openPackage';
 import { pap } from '../../viewer/pap';
 import { pleinEcran } from '../../viewer/pleinEcran';
+import { popover } from '../../viewer/popover';
 import { progressIndicator } from '../../viewer/progressIndicator';
 import { searchController } from '../../viewer/searchController';
 import { applicability } from '../applicability';
@@ -110,6 +113,9 @@ const globals = {
   scankx: ScankxDetector,
   pap,
   historique,
+  carrousel,
+  popover,
+  function_group,
   footerController,
   pleinEcran,
   searchController,
@@ -194,9 +200,15 @@ useFeatureLinks({
   showConsent: () => rgpd.loadRGPD(),
 });
 historiqueApp.useExits(router.backExits);
-historique.loadPageNoHistory = (id, withHistory) => pap.loadPageNoHistory(id, withHistory);
+historique.loadPageNoHistory = (id, withHistory, query) => pap.loadPageNoHistory(id, withHistory, query);
+historique.goToLocalisation = () => pap.goToLocalisation();
+footerController.useActions({ localisation: () => pap.goToLocalisation(), temoins: () => pap.goToTemoins() });
 loadDDB.useVehicleRecords(indexRecords);
 searchController.usePages({ currentPage: () => pap.currentPage, loadPage: (id) => pap.loadPage(id) });
+// TODO: the drawer's "Full screen" entry replaces this temporary header button.
+document.addEventListener('click', (e) => {
+  if ((e.target as Element | null)?.closest?.('#btn-fullscreen')) pleinEcran.toggleMode();
+});
 window.addEventListener('hashchange', () => pap.onHashChange());
 
 window.addEventListener('message', (e) => {

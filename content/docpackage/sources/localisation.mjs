@@ -51,7 +51,17 @@ export const CAR_VIEWS = [
       { left: 200, top: 100, refs: ['drv-park-camera.xml', 'drv-park-sensors.xml'] },
     ],
   },
+  // A view whose only hotspot leads to an optional topic: gone for a vehicle without that option.
+  {
+    id: 'vue-pavillon',
+    title: 'Pavillon',
+    background: 'side',
+    bullets: [{ left: 176, top: 56, refs: ['cmf-roof.xml'] }],
+  },
 ];
+
+/** The car views of the compact package: the cockpit alone. */
+export const COMPACT_CAR_VIEWS = CAR_VIEWS.slice(0, 1);
 
 /**
  * @typedef {{ equipement: string, picture: string, function: { id: string }[] }} ScanEquipmentEntry

@@ -38,6 +38,15 @@ export const SAMPLE_MAP = [
           thumb: vig('parking'),
           children: [{ id: 'drv-park-sensors' }, { id: 'drv-park-camera', props: 'OPT_PARKCAM_slmt' }],
         },
+        // Reading screens: function groups of three and of one.
+        {
+          id: 'drv-modes',
+          chunk: 'to-navigation',
+          thumb: vig('steering'),
+          children: [{ id: 'drv-mode-eco' }, { id: 'drv-mode-sport' }],
+        },
+        { id: 'drv-hill', chunk: 'to-navigation', thumb: vig('car'), children: [{ id: 'drv-hill-hold' }] },
+        // End of the reading screens' nodes.
         content('drv-hud', vig('gauge'), { props: 'OPT_HUD_slmt' }),
         content('drv-speed', tr(vig('gauge_mph'), vig('gauge'), vig('gauge'))),
       ]),
@@ -99,6 +108,10 @@ export const SAMPLE_MAP = [
         content('prt-jump', vig('battery')),
         // search samples: query-form characters and "OR" in the text
         content('prt-codes', vig('wrench')),
+        // Reading screens: a table inside a cell, a lamp table outside the lamp branch.
+        content('prt-bulbs', vig('headlamp')),
+        content('prt-bulb-lamp', vig('indicator')),
+        // End of the reading screens' nodes.
       ]),
     ],
     { navtitle: 'recherche-tout' },

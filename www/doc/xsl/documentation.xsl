@@ -618,6 +618,10 @@
     <xsl:param name="sum" select="0"/>
     <xsl:variable name="e" select="$row/entry[$j]"/>
     <xsl:choose>
+      <!-- Without spans an entry starts at its position. -->
+      <xsl:when test="$j = 1 and not($row/entry[@namest and @nameend])">
+        <xsl:value-of select="count($row/entry[position() &lt;= $bound][number(@morerows) &gt;= $k])"/>
+      </xsl:when>
       <xsl:when test="$e">
         <xsl:variable name="span"><xsl:for-each select="$e"><xsl:call-template name="span"/></xsl:for-each></xsl:variable>
         <xsl:call-template name="covered-by-row">
@@ -654,18 +658,13 @@
         <xsl:choose>
           <xsl:when test="$counting">x</xsl:when>
           <xsl:otherwise>
-            <xsl:element name="{$cell}" namespace="{$xhtml}">
-              <xsl:attribute name="colspan">
-                <xsl:choose>
-                  <xsl:when test="$span &gt; $cap"><xsl:value-of select="$cap"/></xsl:when>
-                  <xsl:otherwise><xsl:value-of select="$span"/></xsl:otherwise>
-                </xsl:choose>
-              </xsl:attribute>
-              <xsl:if test="string(number($e/@morerows)) != 'NaN'">
-                <xsl:attribute name="rowspan"><xsl:value-of select="number($e/@morerows) + 1"/></xsl:attribute>
-              </xsl:if>
-              <xsl:apply-templates select="$e/*"/>
-            </xsl:element>
+            <xsl:for-each select="$e">
+              <xsl:call-template name="column-cell">
+                <xsl:with-param name="span" select="number($span)"/>
+                <xsl:with-param name="cap" select="$cap"/>
+                <xsl:with-param name="cell" select="$cell"/>
+              </xsl:call-template>
+            </xsl:for-each>
           </xsl:otherwise>
         </xsl:choose>
       </xsl:if>
@@ -682,7 +681,57 @@
     </xsl:if>
   </xsl:template>
 
+  <!-- A cell of a column table for the context entry: colspan its span limited to $cap, rowspan from morerows. -->
+  <xsl:template name="column-cell">
+    <xsl:param name="span"/>
+    <xsl:param name="cap"/>
+    <xsl:param name="cell"/>
+    <xsl:element name="{$cell}" namespace="{$xhtml}">
+      <xsl:attribute name="colspan">
+        <xsl:choose>
+          <xsl:when test="$span &gt; $cap"><xsl:value-of select="$cap"/></xsl:when>
+          <xsl:otherwise><xsl:value-of select="$span"/></xsl:otherwise>
+        </xsl:choose>
+      </xsl:attribute>
+      <xsl:if test="string(number(@morerows)) != 'NaN'">
+        <xsl:attribute name="rowspan"><xsl:value-of select="number(@morerows) + 1"/></xsl:attribute>
+      </xsl:if>
+      <xsl:apply-templates select="*"/>
+    </xsl:element>
+  </xsl:template>
+
   <xsl:template name="interval">
+    <xsl:param name="row"/>
+    <xsl:param name="a"/>
+    <xsl:param name="b"/>
+    <xsl:param name="adjust"/>
+    <xsl:param name="cell"/>
+    <xsl:choose>
+      <!-- Without spans an entry starts at its position: the entries met are those at $a to $b. -->
+      <xsl:when test="not($row/entry[@namest and @nameend])">
+        <xsl:variable name="met" select="$row/entry[position() &gt;= $a and position() &lt;= $b]"/>
+        <xsl:variable name="cap" select="$b - $a + 1 - (count($met) - 1) + $adjust"/>
+        <xsl:for-each select="$met">
+          <xsl:call-template name="column-cell">
+            <xsl:with-param name="span" select="1"/>
+            <xsl:with-param name="cap" select="$cap"/>
+            <xsl:with-param name="cell" select="$cell"/>
+          </xsl:call-template>
+        </xsl:for-each>
+      </xsl:when>
+      <xsl:otherwise>
+        <xsl:call-template name="spanned-interval">
+          <xsl:with-param name="row" select="$row"/>
+          <xsl:with-param name="a" select="$a"/>
+          <xsl:with-param name="b" select="$b"/>
+          <xsl:with-param name="adjust" select="$adjust"/>
+          <xsl:with-param name="cell" select="$cell"/>
+        </xsl:call-template>
+      </xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <xsl:template name="spanned-interval">
     <xsl:param name="row"/>
     <xsl:param name="a"/>
     <xsl:param name="b"/>
@@ -736,6 +785,7 @@
             <xsl:if test="position() = 1"><xsl:value-of select="number(.)"/></xsl:if>
           </xsl:for-each>
         </xsl:variable>
+        <xsl:variable name="plain" select="number($width) = 1 and not($rows/entry/@morerows) and not($rows/entry[@namest and @nameend])"/>
         <xsl:for-each select="$masters">
           <xsl:variable name="master" select="."/>
           <xsl:for-each select="entry[position() &gt; 1]">
@@ -767,6 +817,7 @@
                       <xsl:with-param name="width" select="number($width)"/>
                       <xsl:with-param name="reach" select="number(concat('0', $reach))"/>
                       <xsl:with-param name="cell" select="'th'"/>
+                      <xsl:with-param name="plain" select="$plain"/>
                     </xsl:call-template>
                   </xsl:for-each>
                 </thead>
@@ -779,6 +830,7 @@
                     <xsl:with-param name="width" select="number($width)"/>
                     <xsl:with-param name="reach" select="number(concat('0', $reach))"/>
                     <xsl:with-param name="cell" select="'td'"/>
+                    <xsl:with-param name="plain" select="$plain"/>
                   </xsl:call-template>
                 </xsl:for-each>
               </tbody>
@@ -791,6 +843,37 @@
 
   <!-- One row of a column table (context: the row): its header part, then its data part. -->
   <xsl:template name="column-row">
+    <xsl:param name="c1"/>
+    <xsl:param name="c2"/>
+    <xsl:param name="width"/>
+    <xsl:param name="reach"/>
+    <xsl:param name="cell"/>
+    <xsl:param name="plain" select="false()"/>
+    <xsl:choose>
+      <!-- No spans and no cell over several rows: the first entry, then the one at $c1. -->
+      <xsl:when test="$plain">
+        <tr>
+          <xsl:for-each select="entry[position() = 1 or (position() = $c1 and $c1 &gt; 1)]">
+            <xsl:element name="{$cell}" namespace="{$xhtml}">
+              <xsl:attribute name="colspan">1</xsl:attribute>
+              <xsl:apply-templates select="*"/>
+            </xsl:element>
+          </xsl:for-each>
+        </tr>
+      </xsl:when>
+      <xsl:otherwise>
+        <xsl:call-template name="column-row-spanned">
+          <xsl:with-param name="c1" select="$c1"/>
+          <xsl:with-param name="c2" select="$c2"/>
+          <xsl:with-param name="width" select="$width"/>
+          <xsl:with-param name="reach" select="$reach"/>
+          <xsl:with-param name="cell" select="$cell"/>
+        </xsl:call-template>
+      </xsl:otherwise>
+    </xsl:choose>
+  </xsl:template>
+
+  <xsl:template name="column-row-spanned">
     <xsl:param name="c1"/>
     <xsl:param name="c2"/>
     <xsl:param name="width"/>
@@ -1020,6 +1103,10 @@
   <xsl:template name="cals-column">
     <xsl:param name="which"/>
     <xsl:choose>
+      <!-- No column names in the row up to here: the entry stands at its position. -->
+      <xsl:when test="not(@colname or @namest or @nameend or preceding-sibling::entry[@colname or @namest or @nameend])">
+        <xsl:value-of select="count(preceding-sibling::entry) + 1"/>
+      </xsl:when>
       <xsl:when test="@colname">
         <xsl:call-template name="named-column"><xsl:with-param name="name" select="@colname"/></xsl:call-template>
       </xsl:when>
@@ -1062,7 +1149,7 @@
       </xsl:choose>
     </xsl:variable>
     <!-- A cell of an earlier row reaching into this one (d rows up, morerows at least d) takes the gap. -->
-    <xsl:if test="not(../preceding-sibling::row[entry/@morerows &gt;= position()])">
+    <xsl:if test="$column - $previousEnd - 1 &gt;= 1 and not(../preceding-sibling::row[entry/@morerows &gt;= position()])">
       <xsl:call-template name="fillers"><xsl:with-param name="n" select="$column - $previousEnd - 1"/></xsl:call-template>
     </xsl:if>
     <xsl:variable name="cell">
