@@ -161,13 +161,18 @@ describe('full-text search of the sample documentation', () => {
       assert.equal(await open(page, app.baseUrl, 'en', false), true);
       const fetched = topicFetches(page);
       await visualSearch(page);
-      assert.deepEqual(fetched, []);
+      // The visual search labels its popup lists with their topics' titles; topics the index holds need no file.
+      const popupTopics = await page.$$eval('#content [idref^="popover-"] li[data-target]', (items) =>
+        items.map((li) => li.getAttribute('data-target').slice(1)),
+      );
+      const indexFetches = () => fetched.filter((url) => !popupTopics.some((t) => url.endsWith(`/${t}`)));
+      assert.deepEqual(indexFetches(), []);
       assert.deepEqual(
         (await bar(page)).map((b) => b.w),
         ['0%'],
       );
       assert.deepEqual(await searchFor(page, 'codes'), ['Service display codes']);
-      assert.deepEqual(fetched, []);
+      assert.deepEqual(indexFetches(), []);
       assert.deepEqual(await searchFor(page, 'SETTINGS'), rows);
       assert.deepEqual(app.errors, []);
     } finally {

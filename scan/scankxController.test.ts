@@ -63,7 +63,7 @@ beforeEach(() => {
   surface = document.getElementById('scan-content')!;
   motion = fakeAccelerometer();
   pictures = heldPictures();
-  params = { typescan: 'kxscan' };
+  params = { scan: true, typescan: 'kxscan' };
   root = 'doc/';
   torch.mockClear();
   disabled.mockClear();
@@ -292,10 +292,11 @@ describe('drawing', () => {
 
 describe('the detector scan test', () => {
   it.each([
-    ['the detector engine', 'doc/', { typescan: 'kxscan' }, true],
+    ['the detector engine', 'doc/', { scan: true, typescan: 'kxscan' }, true],
     ['another engine', 'doc/', { typescan: 'other' }, false],
+    ['a package that does not offer the scan', 'doc/', { scan: false, typescan: 'kxscan' }, false],
     ['unreadable params', 'doc/', undefined, false],
-    ['no documentation open', '', { typescan: 'kxscan' }, false],
+    ['no documentation open', '', { scan: true, typescan: 'kxscan' }, false],
   ])('%s: resolves %s', async (_what, r, p, want) => {
     root = r;
     params = p;

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadContent } from '../shell/loadContent';
 import { parseXml } from '../shell/loader';
+import { loadSanitizer } from '../shell/sanitize';
 import { docParams } from './docParams';
 import { LOCALISATION_NS, localisationPage } from './localisationPage';
 
@@ -19,6 +20,7 @@ const TOPICS = ['lgt-stalk.xml', 'lgt-lamps.xml', 'wip-wipers.xml', 'prt-towing.
 
 let xsl: Document;
 beforeAll(async () => {
+  await loadSanitizer();
   xsl = parseXml(await (await fetch('/doc/xsl/localisation.xsl')).text())!;
 });
 beforeEach(() => {
