@@ -43,7 +43,7 @@ describe('head-unit projection in Chromium', () => {
       );
       assert.equal(await page.textContent('#head-unit-state'), 'Connected');
 
-      await frame.click('#content #fonctions_list a');
+      await frame.click('#content #fonctions_list .thumb_wrapper');
       await shown('[data-type-screen="fonctions"][data-category-screen="home"]');
       await page.waitForFunction(() => document.getElementById('head-unit-categories').textContent === 'UI');
       const items = await frame.$$eval('#content li[data-target]', (l) =>
@@ -68,17 +68,20 @@ describe('head-unit projection in Chromium', () => {
         items[1],
       );
 
-      // Down scrolls the documentation content by 50 px.
+      // Down scrolls the documentation content (the page's scrolling area) by 50 px.
       await frame.evaluate(() => {
+        const el =
+          document.querySelector('#content .contentScrollable') ?? document.getElementById('content');
         const spacer = document.createElement('div');
         spacer.style.height = '3000px';
-        document.getElementById('content').append(spacer);
-        document.getElementById('content').scrollTop = 0;
+        el.append(spacer);
+        el.setAttribute('data-scrolled-area', '');
+        el.scrollTop = 0;
       });
       await page.keyboard.press('ArrowDown');
-      await frame.waitForFunction(() => document.getElementById('content').scrollTop === 50);
+      await frame.waitForFunction(() => document.querySelector('[data-scrolled-area]').scrollTop === 50);
       await page.keyboard.press('ArrowUp');
-      await frame.waitForFunction(() => document.getElementById('content').scrollTop === 0);
+      await frame.waitForFunction(() => document.querySelector('[data-scrolled-area]').scrollTop === 0);
 
       const records = await frame.evaluate(() =>
         window.standIns.callLog

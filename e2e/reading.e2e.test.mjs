@@ -62,6 +62,21 @@ function onboarded() {
   return { langue: 'en', avertissement: 'accepter', rgpd_init: 'true', rgpd_valid: 'false', rgpd_date: day };
 }
 
+/** Waits until the drawer and its dimmer are out of the way. */
+const drawerClosed = (page) =>
+  page.waitForFunction(() =>
+    ['panel-menu-div', 'panel-overlay'].every(
+      (id) => getComputedStyle(document.getElementById(id)).visibility === 'hidden',
+    ),
+  );
+
+/** The drawer's "Full screen" entry. */
+async function fullScreenEntry(page) {
+  await page.click('#btn-menu');
+  await page.waitForSelector('#panel-menu-div[data-visibility="shown"]');
+  await page.click('#panel-menu-div [data-item-main-menu="fullscreen"]');
+}
+
 async function opened(name) {
   const app = await startApp({ device: { language: 'en-GB' }, prefs: onboarded() });
   await app.page.waitForSelector('#app-content [data-page="list_vehicles"]');
@@ -229,10 +244,11 @@ describe('reading chrome', () => {
     const app = await opened();
     const { page } = app;
     try {
+      await page.waitForSelector('#footer [data-footer-item]');
+      await fullScreenEntry(page);
+      await drawerClosed(page);
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 60_000);
-      await page.waitForSelector('#footer [data-footer-item]');
-      await page.click('#btn-fullscreen');
       const mode = () => page.evaluate(() => document.body.getAttribute('data-screenmode'));
       assert.equal(await mode(), 'fullscreen');
       assert.ok(
@@ -241,6 +257,8 @@ describe('reading chrome', () => {
       );
       await page.$eval('#footer [data-footer-item="temoins"]', (i) => i.click());
       await page.evaluate(() => window.footerController.runScan());
+      await page.$eval('#btn-menu', (b) => b.click());
+      assert.equal(await page.getAttribute('#panel-menu-div', 'data-visibility'), 'hidden');
       assert.equal(await page.evaluate(() => window.pap.currentPage), 'internal/localisation');
       await page.mouse.click(200, 420);
       await page.clock.runFor(99);
@@ -252,7 +270,8 @@ describe('reading chrome', () => {
       await page.mouse.click(200, 420);
       await page.clock.runFor(500);
       assert.equal(await page.evaluate(() => window.pleinEcran.etat), 'pleinecrantemporaire');
-      await page.click('#btn-fullscreen');
+      // The menu does not open while the bars are hidden; it does while they show.
+      await fullScreenEntry(page);
       assert.equal(await mode(), 'normal');
       assert.deepEqual(app.errors, []);
     } finally {

@@ -41,12 +41,21 @@ function contentValue(name: string): string | null {
   return body ? attr(body, name) : null;
 }
 
-/** The element the knob scrolls: the documentation content when it scrolls by itself, else the app content. */
+const scrolls = (el: Element) => {
+  const overflow = getComputedStyle(el).overflowY;
+  return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+};
+
+/**
+ * The element the knob scrolls: the page's own scrolling area when it has one, else the
+ * documentation content when it scrolls by itself, else the app content.
+ */
 function scrollHost(): Element | null {
   const c = content();
   if (c) {
-    const overflow = getComputedStyle(c).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && c.scrollHeight > c.clientHeight) return c;
+    const area = [...c.querySelectorAll('.contentScrollable')].find(scrolls);
+    if (area) return area;
+    if (scrolls(c)) return c;
   }
   return document.getElementById('app-content');
 }

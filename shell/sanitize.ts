@@ -120,16 +120,16 @@ const CONFIG: Config = {
 };
 
 /** Whether each element name seen so far is inert; pages repeat a few names many times. */
-const inert = new Map<string, boolean>();
+const inertNames = new Map<string, boolean>();
 
 function isInert(name: string): boolean {
-  let known = inert.get(name);
+  let known = inertNames.get(name);
   if (known === undefined) {
     known =
       CARRIABLE.test(name) &&
       !FORBIDDEN_TAGS.includes(name) &&
       document.createElement(name) instanceof HTMLUnknownElement;
-    inert.set(name, known);
+    inertNames.set(name, known);
   }
   return known;
 }

@@ -1,7 +1,7 @@
 import { scankxController } from '../scan/scankxController';
 import { post } from '../shell/bus';
 import { drawerNavigation } from '../shell/drawerNavigation';
-import { FRENCH_LABELS } from '../shell/frenchLabels';
+import { frenchLabel } from '../shell/frenchLabels';
 import { getGlobalParams } from '../shell/settings';
 import { tagManagerController } from '../shell/tagManagerController';
 import { carrousel } from './carrousel';
@@ -133,7 +133,11 @@ export const historique = {
    * of a scan entry, or leaves the documentation when nothing is left.
    */
   goBack(): void {
-    tagManagerController.tagGoogleAnalyticsAction('Header', 'Redirection::Internal', FRENCH_LABELS.menu_back);
+    tagManagerController.tagGoogleAnalyticsAction(
+      'Header',
+      'Redirection::Internal',
+      frenchLabel('menu_back'),
+    );
     drawerNavigation.closePanelMenu();
     const pile = historique.pile;
     if (!pile) return post('goToAccueil');

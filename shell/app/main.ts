@@ -205,10 +205,6 @@ historique.goToLocalisation = () => pap.goToLocalisation();
 footerController.useActions({ localisation: () => pap.goToLocalisation(), temoins: () => pap.goToTemoins() });
 loadDDB.useVehicleRecords(indexRecords);
 searchController.usePages({ currentPage: () => pap.currentPage, loadPage: (id) => pap.loadPage(id) });
-// TODO: the drawer's "Full screen" entry replaces this temporary header button.
-document.addEventListener('click', (e) => {
-  if ((e.target as Element | null)?.closest?.('#btn-fullscreen')) pleinEcran.toggleMode();
-});
 window.addEventListener('hashchange', () => pap.onHashChange());
 
 window.addEventListener('message', (e) => {
