@@ -62,9 +62,13 @@ describe('head-unit projection in Chromium', () => {
         (t) => document.querySelector('.selectionKnob')?.getAttribute('data-target') === t,
         items[1],
       );
+      await frame.evaluate(() => document.getElementById('content').setAttribute('data-left', ''));
       await page.keyboard.press('Enter');
       await frame.waitForFunction(
-        (t) => window.pap.currentPage === t.slice(1) && !document.getElementById('oldcontent'),
+        (t) =>
+          window.pap.currentPage === t.slice(1) &&
+          !document.getElementById('oldcontent') &&
+          !document.getElementById('content').hasAttribute('data-left'),
         items[1],
       );
 
