@@ -1,5 +1,5 @@
+import { contentHeaders } from './fileManager';
 import { type VehicleVersionRecord, versionVehicules } from './versions';
-import { contentAuthorization } from '../native/contentAuth';
 import { filesAsync } from '../native/files';
 import { isUnzipDone, zip } from '../native/zip';
 import { addPreference } from '../shell/preferences';
@@ -26,8 +26,8 @@ function unzipInto(archive: string, folder: string): Promise<void> {
 }
 
 /**
- * Test and development helper: downloads a documentation package (with the content server's
- * credentials), keeps the zip in the version folder `<storage root><uuid>/`, unpacks it there and
+ * Test and development helper: downloads a documentation package (with the credentials when the
+ * address is the content server's), keeps the zip in the version folder `<storage root><uuid>/`, unpacks it there and
  * stores the version record, as a finished download leaves them. Resolves with the record.
  */
 export async function devInstallPackage(
@@ -39,8 +39,7 @@ export async function devInstallPackage(
   const fileZipName = decodeURIComponent(
     new URL(url, location.href).pathname.split('/').pop() ?? 'package.zip',
   );
-  const auth = await contentAuthorization(document.baseURI);
-  const r = await fetch(url, { headers: auth ? { Authorization: auth } : {} });
+  const r = await fetch(url, { headers: await contentHeaders(url) });
   if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
   const archive = `${folder}${encodeURIComponent(fileZipName)}`;
   await filesAsync.write(archive, await r.arrayBuffer());

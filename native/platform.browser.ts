@@ -6,6 +6,7 @@ import { createDevicePlugins } from './device.browser';
 import { type DeviceSettings, readDeviceSettings } from './deviceSettings';
 import { createCouchbaseLitePlugin } from './couchbaseLite.browser';
 import { createFilePlugin, deviceFiles } from './files.browser';
+import { createFileTransferPlugin } from './fileTransfer.browser';
 import { ACTIVATE_MESSAGE, CLAIM_MESSAGE, WORKER_FILE } from './fileWorker';
 import { controllingRegistration } from './fileWorkerLookup';
 import { createBrowserPlugins } from './inAppBrowser.browser';
@@ -65,6 +66,7 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     ApplicationPreferences: createPreferencesPlugin(settings, undefined, doc),
     VistorCar: vistorCar.plugin(),
     File: createFilePlugin(),
+    FileTransfer: createFileTransferPlugin(),
     CouchbaseLite: createCouchbaseLitePlugin(),
     Zip: createZipPlugin(zip),
     StoreReview: createStoreReviewPlugin(doc),

@@ -1,3 +1,4 @@
+import { vehicleManager } from '../library/vehicleManager';
 import { vistorCar } from '../native/vistorCar';
 import { applicability } from './applicability';
 import { post } from './bus';
@@ -171,7 +172,7 @@ export const selectCountryController = {
           drawerNavigation.createComponents();
           applicability.filter(document);
         });
-        // TODO: request the new country's catalogue (downloadManifest of vehicleManager, lower-case code) once the vehicle library offers it.
+        vehicleManager.downloadManifest(code.toLowerCase(), () => {});
         post('goToCGU');
       };
       const storeCode = () => addPreference('userCountry', upper, refresh, refresh);

@@ -1,4 +1,5 @@
 import { device } from '../native/device';
+import { persistentRoot } from '../native/files';
 import { systemBrowser } from '../native/inAppBrowser';
 import { scankxController } from '../scan/scankxController';
 import { type BusMessage, listen, post } from '../shell/bus';
@@ -249,9 +250,12 @@ export const pap = {
     location.hash = DUMMY_FRAGMENT;
   },
 
-  /** The storage root, ending in "/". */
+  /**
+   * The folder the plugin's picture paths are relative to: the storage root on Android, the
+   * persistent folder elsewhere (the vehicle plugin's paths begin with its "NoCloud").
+   */
   getPathLocalStorage(callback: (root: string) => void): void {
-    callback(getPathLocalStorage());
+    callback(device.platform() === 'Android' ? getPathLocalStorage() : persistentRoot());
   },
 
   /**
