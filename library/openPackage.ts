@@ -2,6 +2,7 @@ import { vehicleManager } from './vehicleManager';
 import { chooseVersion } from './versionChoice';
 import { type VehicleVersionRecord, versionVehicules } from './versions';
 import { device } from '../native/device';
+import { vistorCar } from '../native/vistorCar';
 import { post } from '../shell/bus';
 import { loadContent } from '../shell/loadContent';
 import { getLanguage } from '../shell/locale';
@@ -101,6 +102,14 @@ export function openPackage(
       });
     });
   };
-  if (language) go(language);
-  else getLanguage(go);
+  // The plugin's record gives the loading page its picture; without one the page shows none.
+  const withRecord = () => (language ? go(language) : getLanguage(go));
+  vistorCar.getUserVehicleByUuid(
+    uuid,
+    (pr) => {
+      vehicleManager.vehicleSelected = pr;
+      withRecord();
+    },
+    withRecord,
+  );
 }

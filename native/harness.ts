@@ -5,6 +5,7 @@ import { DEVICE_SETTINGS_KEY, readDeviceSettings, updateDeviceSettings } from '.
 import { FILE_DB, fileStore } from './fileStore';
 import { mountAnalyticsPanel } from './harnessAnalytics';
 import { mountHeadUnitPanel } from './harnessHeadUnit';
+import { mountLibraryPanel } from './harnessLibrary';
 import { mountNetworkPanel } from './harnessNetwork';
 
 /** The phone's screen in portrait, in CSS pixels. */
@@ -140,3 +141,4 @@ layout();
 mountNetworkPanel(document.querySelector<HTMLElement>('.controls')!);
 mountHeadUnitPanel(document.querySelector<HTMLElement>('.controls')!);
 mountAnalyticsPanel(document.querySelector<HTMLElement>('.controls')!);
+mountLibraryPanel(document.querySelector<HTMLElement>('.controls')!, frame);

@@ -7,6 +7,7 @@ import {
   shipped,
   showScreen,
 } from '../tests/shippedFiles';
+import { vehicleManager } from '../library/vehicleManager';
 import { applicability } from './applicability';
 import type { BusMessage } from './bus';
 import { parseCountries } from './countries';
@@ -202,11 +203,13 @@ describe('Validate and Cancel', () => {
     const { store } = await open({ userCountry: 'FR', nameCountry: 'FRANCE', avertissement: 'accepter' });
     historiqueApp.pile = ['cgu', 'list_downloaded_vehicles'];
     const criteria = vi.spyOn(applicability, 'initApplicabilityCriteria');
+    const catalogue = vi.spyOn(vehicleManager, 'downloadManifest').mockImplementation(() => {});
     items()
       .find((li) => li.textContent?.startsWith('Deutschland'))!
       .click();
     $('buttonValidateSelectCountry').click();
     await settle();
+    expect(catalogue).toHaveBeenCalledWith('de', expect.any(Function));
     expect(plugin).toEqual([['setCountry', 'DE']]);
     expect(Object.fromEntries(store)).toEqual({ userCountry: 'DE', nameCountry: 'DEUTSCHLAND' });
     expect([historiqueApp.pile, historiqueApp.backAction]).toEqual([[], true]);

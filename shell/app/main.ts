@@ -118,6 +118,7 @@ const globals = {
   function_group,
   footerController,
   pleinEcran,
+  progressIndicator,
   searchController,
   progressIndicator,
   couchbaseController,
