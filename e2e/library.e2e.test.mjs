@@ -255,6 +255,31 @@ describe('the vehicle library in Chromium', () => {
     }
   });
 
+  for (const [what, sw, state] of [
+    ['a package stream cut halfway', { cutPath: 'packages/aster-2022.zip' }, 'FAILED'],
+    ['a package larger than the free space', { reportHugePackage: true }, 'FAILED_INSUFFICIENT_SPACE'],
+  ])
+    it(`${what} ends as failed with no package file`, async () => {
+      const app = await start();
+      const { page } = app;
+      try {
+        await switches(page, sw);
+        await add(page);
+        const failed = await until(page, (v) => v?.state === 'failed');
+        const plugin = await page.evaluate(
+          (u) => window.standIns.vistorCar.getUserVehicleByUuid({ uuid: u }),
+          failed.uuid,
+        );
+        assert.equal(plugin.state, state);
+        assert.deepEqual(
+          (await storedFiles(page)).filter((f) => f.startsWith(failed.uuid)),
+          [],
+        );
+      } finally {
+        await app.close();
+      }
+    });
+
   it('a reload mid-download leaves that version failed and its files removed', async () => {
     const app = await start();
     const { page } = app;
