@@ -12,7 +12,9 @@ import { progressIndicator } from '../viewer/progressIndicator';
 import { selectConsultationLanguage } from './selectConsultationLanguage';
 import { vehicleManager } from './vehicleManager';
 import { type VehicleVersionRecord, versionVehicules } from './versions';
-import { saveToPreferenceVersion } from './vistorCarCalls';
+import { downloadVehicle } from './downloads';
+import { saveToPreferenceVersion } from './fileManager';
+import { offersLanguage, pendingLanguage, wantedLanguage } from './packageLanguages';
 
 export const DOWNLOAD_TEMPLATE = 'app/templates/downloadDocumentation.mustache';
 
@@ -44,11 +46,7 @@ const EVENT_SECTIONS: Readonly<Record<string, DownloadSection>> = {
 /** States whose section a pending language change does not replace. */
 const OWN_SECTION_STATES = ['NEW', 'UPDATE', 'DOWNLOAD_IN_PROGRESS', 'FAILED', 'FAILED_INSUFFICIENT_SPACE'];
 
-/** The language a plugin record will download next, when a change is pending. */
-export function pendingLanguage(v: UserVehicleRecord): string | undefined {
-  const l = v.newLanguage;
-  return typeof l === 'string' && l !== '' && l !== 'unknown' ? l : undefined;
-}
+export { offersLanguage, pendingLanguage, wantedLanguage } from './packageLanguages';
 
 /**
  * The view flags of a record at load: its state's section, except that a pending language change
@@ -66,18 +64,6 @@ export function loadView(v: UserVehicleRecord): Partial<Record<DownloadSection, 
   }
   return view;
 }
-
-/**
- * The documentation language a plugin record wants: its `language`; the interface language while
- * an update is offered; the pending language when there is one (the later rule wins).
- */
-export function wantedLanguage(v: UserVehicleRecord, interfaceLanguage: string): string {
-  return pendingLanguage(v) ?? (v.state === 'UPDATE' ? interfaceLanguage : String(v.language ?? ''));
-}
-
-/** True when a language folder ("fr-FR") of the list is in `language`: its part before the first "-" equals it. */
-export const offersLanguage = (folders: readonly string[], language: string): boolean =>
-  folders.some((f) => f.split('-')[0] === language);
 
 /** The flags a record's download may change, restored as they were when the plugin refuses it. */
 const DOWNLOAD_FLAGS = [
@@ -239,6 +225,9 @@ export const downloadDocumentation = {
       noRead,
     );
   },
+
+  /** Registers a version with the plugin and starts its download (see {@link downloadVehicle}). */
+  downloadVehicle,
 
   /** Cancel: the plugin stops the shown download, then closes the reading screen. */
   cancel(): void {

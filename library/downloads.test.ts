@@ -8,24 +8,12 @@ import { clock } from '../shell/clock';
 import { vkl_params } from '../shell/settings';
 import { notification } from '../shell/notification';
 import { directionData } from './directionData';
-import {
-  offersLanguage,
-  prepareDownloadVersionVehicle,
-  sideFor,
-  stopMiseAJourVehicule,
-  wantedLanguage,
-} from './downloads';
+import { prepareDownloadVersionVehicle, sideFor, stopMiseAJourVehicule } from './downloads';
 import { listViews } from './listViews';
+import { offersLanguage, wantedLanguage } from './packageLanguages';
 import { selectConsultationLanguage } from './selectConsultationLanguage';
 import { vehicleState } from './vehicleState';
-import {
-  accepted,
-  completed,
-  extractLocation,
-  failedDownload,
-  prepared,
-  stoppedByUser,
-} from './versionFlags';
+import { completed, extractLocation, failedDownload, prepared, stoppedByUser } from './versionFlags';
 import { type VehicleVersionRecord, repairInterrupted, versionVehicules } from './versions';
 import { vistorCarListener } from './vistorCarListener';
 
@@ -126,17 +114,6 @@ describe('flag changes', () => {
       { estTelecharge: true, effacable: true, estMiseAJourEnCours: true, estAMettreAJour: true },
     ],
     [
-      'a download accepted on the download screen',
-      accepted,
-      {
-        estTelecharge: true,
-        effacable: true,
-        estMiseAJourEnCours: true,
-        estAMettreAJour: true,
-        userLanguageSelected: 'fr',
-      },
-    ],
-    [
       'a completion',
       (r) => completed(r, 'P'),
       {
@@ -206,7 +183,7 @@ describe('steering side, language and location', () => {
     [['de-DE', 'fr-FR'], 'fr', true],
     [['de-AT'], 'de', true],
     [['fr-FR'], 'FR', false],
-    ['fr-FR', 'fr', false],
+    [[], 'fr', false],
   ])('folders %j offer %s: %s', (folders, l, want) => expect(offersLanguage(folders, l)).toBe(want));
 
   it.each([

@@ -12,10 +12,10 @@ import { SIDES, getVehicle, getVersion } from './catalogue';
 import { directionData } from './directionData';
 import { newVersionUuid, removeDirectory, removeFile, saveToPreferenceVersion } from './fileManager';
 import { listViews } from './listViews';
+import { offersLanguage, wantedLanguage } from './packageLanguages';
 import { selectConsultationLanguage } from './selectConsultationLanguage';
 import { vehicleState } from './vehicleState';
 import {
-  accepted,
   dateDownloadOf,
   failedDownload,
   folderWithoutExtension,
@@ -56,18 +56,6 @@ export function pluginRecordOf(r: VehicleVersionRecord, interfaceLanguage: strin
     direction: String(r.direction ?? 'default'),
   };
 }
-
-/** The language a download must fetch: the record's, the interface's for "UPDATE", a pending change first of all. */
-export function wantedLanguage(pr: UserVehicleRecord, interfaceLanguage: string): string {
-  let l = pr.language;
-  if (pr.state === 'UPDATE') l = interfaceLanguage;
-  if (pr.newLanguage && pr.newLanguage !== 'unknown') l = pr.newLanguage;
-  return l;
-}
-
-/** True when one of the package's language folders ("fr-FR") is the language, by its part before "-". */
-export const offersLanguage = (folders: unknown, language: string) =>
-  Array.isArray(folders) && folders.some((f) => typeof f === 'string' && f.split('-')[0] === language);
 
 /**
  * The steering side of a new record: the country's entry of the direction table ("left" without a
@@ -156,7 +144,7 @@ function prepareWithSide(record: VehicleVersionRecord, isStored: boolean, next: 
     r,
     () => {
       if (typeof r.path === 'string' && r.path) removeDirectory(`${r.path}/${folderWithoutExtension(path)}`);
-      downloadDocumentation.downloadVehicle(r, next);
+      downloadVehicle(r, next);
     },
     () => markFailed(r, `version ${r.uuid} could not be stored`),
   );
@@ -173,7 +161,8 @@ function startWhenOffered(
     vistorCar.getAvailableDocumentationLanguages(
       pr,
       (folders) => {
-        if (offersLanguage(folders, wantedLanguage(pr, interfaceLanguage.toLowerCase()))) return start();
+        const list = Array.isArray(folders) ? folders.filter((f): f is string => typeof f === 'string') : [];
+        if (offersLanguage(list, wantedLanguage(pr, interfaceLanguage.toLowerCase()))) return start();
         selectConsultationLanguage.uuidVersionSelected = uuid;
         post('goToSelectConsultationLanguage');
       },
@@ -182,70 +171,43 @@ function startWhenOffered(
   );
 }
 
-export const downloadDocumentation = {
-  /**
-   * Registers the record's version with the plugin and downloads its package when the package
-   * offers the wanted language; otherwise the language choice opens. `next`, unless null, runs
-   * after the plugin's answer. A plugin call that fails or refuses marks the version failed.
-   */
-  downloadVehicle(record: VehicleVersionRecord, next: Next): void {
-    const failed = (why: string) => {
-      markFailed(versionVehicules.get(record.uuid) ?? record, why);
-      next?.();
-    };
-    getLanguage((interfaceLanguage) =>
-      vistorCar.addVehicle(pluginRecordOf(record, interfaceLanguage), () =>
-        setTimeout(
-          () =>
-            vistorCar.getUserVehicleByUuid(
-              record.uuid,
-              (pr) => {
-                vehicleState.vehicleSelected = pr;
-                startWhenOffered(
-                  pr,
-                  record.uuid,
-                  () =>
-                    vistorCar.downloadVehicle(
-                      pr,
-                      () => next?.(),
-                      () => failed(`the plugin refused ${record.uuid}`),
-                    ),
-                  () => failed(`no languages for ${record.uuid}`),
-                );
-              },
-              () => failed(`the plugin has no record ${record.uuid}`),
-            ),
-          REGISTER_DELAY,
-        ),
+/**
+ * Registers the record's version with the plugin and downloads its package when the package
+ * offers the wanted language; otherwise the language choice opens. `next`, unless null, runs
+ * after the plugin's answer. A plugin call that fails or refuses marks the version failed.
+ */
+export function downloadVehicle(record: VehicleVersionRecord, next: Next): void {
+  const failed = (why: string) => {
+    markFailed(versionVehicules.get(record.uuid) ?? record, why);
+    next?.();
+  };
+  getLanguage((interfaceLanguage) =>
+    vistorCar.addVehicle(pluginRecordOf(record, interfaceLanguage), () =>
+      setTimeout(
+        () =>
+          vistorCar.getUserVehicleByUuid(
+            record.uuid,
+            (pr) => {
+              vehicleState.vehicleSelected = pr;
+              startWhenOffered(
+                pr,
+                record.uuid,
+                () =>
+                  vistorCar.downloadVehicle(
+                    pr,
+                    () => next?.(),
+                    () => failed(`the plugin refused ${record.uuid}`),
+                  ),
+                () => failed(`no languages for ${record.uuid}`),
+              );
+            },
+            () => failed(`the plugin has no record ${record.uuid}`),
+          ),
+        REGISTER_DELAY,
       ),
-    );
-  },
-
-  /** The download screen's Download, Update and Restart, for `uuidVersionSelected`. */
-  download(): void {
-    const uuid = vehicleState.uuidVersionSelected;
-    vistorCar.getUserVehicleByUuid(
-      uuid,
-      (pr) =>
-        startWhenOffered(
-          pr,
-          uuid,
-          () =>
-            vistorCar.downloadVehicle(
-              pr,
-              () => {
-                const r = versionVehicules.get(uuid);
-                if (!r) return post('goToAccueil');
-                saveToPreferenceVersion(accepted(r), () => post('goToAccueil'));
-              },
-              () => post('goToAccueil'),
-            ),
-          () => {},
-        ),
-      () => {},
-    );
-  },
-};
+    ),
+  );
+}
 
 /**
  * The Stop button: the plugin cancels the download (when it has the version), unpacking stops, the

@@ -8,8 +8,8 @@ import { t, translate } from '../shell/i18n';
 import { loader } from '../shell/loader';
 import { getLanguage } from '../shell/locale';
 import { type LanguageEntry, listeLangues } from '../shell/settings';
-import { vehicleManager } from './vehicleManager';
-import { saveToPreferenceVersion } from './vistorCarCalls';
+import { vehicleState } from './vehicleState';
+import { saveToPreferenceVersion } from './fileManager';
 import { repairInterrupted, versionVehicules } from './versions';
 
 export const SELECT_LANGUAGE_TEMPLATE = 'app/templates/selectConsultationLanguage.mustache';
@@ -170,7 +170,7 @@ export const selectConsultationLanguage = {
 
   /** The drawer entry: the language of the version being read. */
   loadPage(): void {
-    selectConsultationLanguage.uuidVersionSelected = vehicleManager.uuidVersionSelected;
+    selectConsultationLanguage.uuidVersionSelected = vehicleState.uuidVersionSelected;
     post('goToSelectConsultationLanguage');
   },
 

@@ -2,7 +2,7 @@ import { device } from '../native/device';
 import { type BusMessage, post } from '../shell/bus';
 import { catalogueFetch, pictureGuards } from './catalogueFetch';
 import { catalogueQueries } from './catalogueQueries';
-import { downloadDocumentation, prepareDownloadVersionVehicle, stopMiseAJourVehicule } from './downloads';
+import { downloadVehicle, prepareDownloadVersionVehicle, stopMiseAJourVehicule } from './downloads';
 import { listViews } from './listViews';
 import { afficherEtat } from './statusBanner';
 import { vehicleState } from './vehicleState';
@@ -17,7 +17,7 @@ export const vehicleManager = Object.assign(vehicleState, catalogueQueries, cata
   afficherEtat,
   prepareDownloadVersionVehicle,
   stopMiseAJourVehicule,
-  downloadVehicle: downloadDocumentation.downloadVehicle,
+  downloadVehicle,
   showVehicles: listViews.showVehicles,
   showListVersionVehicles: listViews.showListVersionVehicles,
   showUpdateVehicles: listViews.showUpdateVehicles,

@@ -41,15 +41,6 @@ export const prepared = (r: VehicleVersionRecord) =>
     ],
   );
 
-/** A download accepted on the download screen. */
-export const accepted = (r: VehicleVersionRecord) =>
-  change(
-    r,
-    ['estTelecharge', 'effacable', 'estMiseAJourEnCours'],
-    [],
-    ['estTelechargementEnCours', 'nonTelecharge', 'erreur', 'stopDownload'],
-  );
-
 /**
  * A completed download: the package folder, no longer downloading nor failed, and no longer
  * outdated, since the package just fetched is the catalogue's.

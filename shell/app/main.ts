@@ -118,7 +118,6 @@ const globals = {
   function_group,
   footerController,
   pleinEcran,
-  progressIndicator,
   searchController,
   progressIndicator,
   couchbaseController,
