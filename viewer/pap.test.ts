@@ -118,9 +118,9 @@ describe('page changes', () => {
     expect(tap.defaultPrevented).toBe(kept);
   });
 
-  it('the loading page shows the vehicle picture under the storage root, joined with one "/"', () => {
+  it('the loading page shows the plugin\'s vehicle picture under the persistent folder, joined with one "/"', () => {
     shellState.pathLocalStorage = 'cdvfile://localhost/persistent/NoCloud/';
-    pap.vehicleImage = 'images/car.png';
+    pap.vehicleImage = 'NoCloud/images/car.png';
     pap.loadPageDoneXSL('<div><img id="img_vehicle" src="data:,"/></div>');
     expect(document.querySelector<HTMLImageElement>('#img_vehicle')!.getAttribute('src')).toBe(
       'cdvfile://localhost/persistent/NoCloud/images/car.png',

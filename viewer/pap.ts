@@ -1,5 +1,4 @@
 import { device } from '../native/device';
-import { persistentRoot } from '../native/files';
 import { systemBrowser } from '../native/inAppBrowser';
 import { scankxController } from '../scan/scankxController';
 import { type BusMessage, listen, post } from '../shell/bus';
@@ -251,11 +250,12 @@ export const pap = {
   },
 
   /**
-   * The folder the plugin's picture paths are relative to: the storage root on Android, the
-   * persistent folder elsewhere (the vehicle plugin's paths begin with its "NoCloud").
+   * The folder the plugin's picture paths are relative to: the storage root on Android; elsewhere
+   * the persistent folder, the storage root without its "NoCloud/" (the plugin's paths begin with it).
    */
   getPathLocalStorage(callback: (root: string) => void): void {
-    callback(device.platform() === 'Android' ? getPathLocalStorage() : persistentRoot());
+    const root = getPathLocalStorage();
+    callback(device.platform() === 'Android' ? root : root.replace(/NoCloud\/$/, ''));
   },
 
   /**
