@@ -32,6 +32,16 @@ const home = (page) =>
     },
   );
 
+/** Runs a flow on a started app, closing it whatever happens. */
+async function withApp(flow) {
+  const app = await start();
+  try {
+    await flow(app.page, app);
+  } finally {
+    await app.close();
+  }
+}
+
 const catalogueRead = (page) =>
   page.waitForFunction(() => (window.vehicleManager.getListVehicle()?.length ?? 0) > 0, null, {
     timeout: 15_000,
@@ -102,10 +112,8 @@ const add = (page) =>
   }, ASTER);
 
 describe('the vehicle library in Chromium', () => {
-  it('adds a version: the percent rises, a notice, the package is stored, then it opens with its picture', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('adds a version: the percent rises, a notice, the package is stored, then it opens with its picture', () =>
+    withApp(async (page, app) => {
       await switches(page, { slowMs: 1500 });
       await add(page);
       const seen = new Set();
@@ -158,15 +166,10 @@ describe('the vehicle library in Chromium', () => {
         timeout: 15_000,
       });
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('Stop halfway leaves it failed with no package file; Restart downloads it', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('Stop halfway leaves it failed with no package file; Restart downloads it', () =>
+    withApp(async (page) => {
       await switches(page, { slowMs: 4000 });
       await add(page);
       const running = await until(page, (v) => v?.state === 'downloading' && v.percent > 10);
@@ -193,15 +196,10 @@ describe('the vehicle library in Chromium', () => {
         );
       }, running.uuid);
       await until(page, (v) => v.state === 'ready');
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('offline, a list display shows the network banner for about 3 s, once until a resume', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('offline, a list display shows the network banner for about 3 s, once until a resume', () =>
+    withApp(async (page, app) => {
       await switches(page, { failPath: 'manifest.json' });
       await page.reload();
       await waitForScreen(page, 'list_vehicles');
@@ -217,15 +215,10 @@ describe('the vehicle library in Chromium', () => {
       await page.evaluate(() => window.goToAccueil());
       await page.waitForSelector(banner, { state: 'visible', timeout: 10_000 });
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('a newer catalogue marks the version outdated on resume; Update replaces the package', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('a newer catalogue marks the version outdated on resume; Update replaces the package', () =>
+    withApp(async (page) => {
       await add(page);
       const ready = await until(page, (v) => v?.state === 'ready');
       const plugin = () =>
@@ -250,19 +243,14 @@ describe('the vehicle library in Chromium', () => {
       assert.equal(updated.record.data[updated.record.direction].date, '2025-03-10 08:00:00');
       assert.equal('estAMettreAJour' in updated.record, false);
       assert.equal((await plugin()).version, 416);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
   for (const [what, sw, state] of [
     ['a package stream cut halfway', { cutPath: 'packages/aster-2022.zip' }, 'FAILED'],
     ['a package larger than the free space', { reportHugePackage: true }, 'FAILED_INSUFFICIENT_SPACE'],
   ])
-    it(`${what} ends as failed with no package file`, async () => {
-      const app = await start();
-      const { page } = app;
-      try {
+    it(`${what} ends as failed with no package file`, () =>
+      withApp(async (page) => {
         await switches(page, sw);
         await add(page);
         const failed = await until(page, (v) => v?.state === 'failed');
@@ -275,15 +263,10 @@ describe('the vehicle library in Chromium', () => {
           (await storedFiles(page)).filter((f) => f.startsWith(failed.uuid)),
           [],
         );
-      } finally {
-        await app.close();
-      }
-    });
+      }));
 
-  it('a reload mid-download leaves that version failed and its files removed', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('a reload mid-download leaves that version failed and its files removed', () =>
+    withApp(async (page) => {
       await switches(page, { slowMs: 5000 });
       await add(page);
       const running = await until(page, (v) => v?.state === 'downloading' && v.percent > 5);
@@ -300,8 +283,5 @@ describe('the vehicle library in Chromium', () => {
         (await storedFiles(page)).filter((f) => f.startsWith(running.uuid)),
         [],
       );
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

@@ -1,4 +1,5 @@
 // The catalogue's format and its queries: data in, data out, no DOM.
+import { isObject, jsonObject } from '../native/json';
 
 /** A picture of the catalogue: its path under the content base, which is also its path under the storage root. */
 export interface Picture {
@@ -53,20 +54,10 @@ export interface Manifest {
 /** The steering sides a package entry can be for. */
 export const SIDES = ['default', 'left', 'right'] as const;
 
-const isObject = (j: unknown): j is Record<string, unknown> =>
-  typeof j === 'object' && j !== null && !Array.isArray(j);
-
 /** Parses catalogue text or data: an object whose `list_vehicles` is a list, else undefined. */
 export function parseManifest(text: unknown): Manifest | undefined {
-  let j = text;
-  if (typeof text === 'string') {
-    try {
-      j = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isObject(j) || !Array.isArray(j.list_vehicles)) return undefined;
+  const j = jsonObject(text);
+  if (!j || !Array.isArray(j.list_vehicles)) return undefined;
   return { ...j, list_vehicles: j.list_vehicles.filter(isObject) as unknown as ManifestVehicle[] };
 }
 

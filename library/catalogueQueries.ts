@@ -22,6 +22,10 @@ function countryList(): Promise<Country[]> {
   return countries;
 }
 
+/** A version's period text in the user's date format. */
+const periodOf = (v: c.ManifestVersion, country: string, language: string, list: readonly Country[]) =>
+  getPeriodFirstEntry(localeNames(), v.date_edition_debut ?? '', v.date_edition_fin, country, language, list);
+
 const localeNames = () => {
   const l = getGlobalParams().listMomentLocale;
   return Array.isArray(l) ? l.filter((x): x is string => typeof x === 'string') : [];
@@ -87,14 +91,7 @@ export const catalogueQueries = {
         list_period: versions
           .filter((v): v is c.ManifestVersion => v !== null && v.commercialise !== false)
           .map((v) => ({
-            period_first_entry: getPeriodFirstEntry(
-              localeNames(),
-              v.date_edition_debut ?? '',
-              v.date_edition_fin,
-              country,
-              language,
-              list,
-            ),
+            period_first_entry: periodOf(v, country, language, list),
             idVersion: v.id,
           })),
       });
@@ -111,18 +108,7 @@ export const catalogueQueries = {
   ): void {
     void countryList().then((list) => {
       const v = c.getVersion(m(), idVehicle, idVersion);
-      callback(
-        v
-          ? getPeriodFirstEntry(
-              localeNames(),
-              v.date_edition_debut ?? '',
-              v.date_edition_fin,
-              country,
-              language,
-              list,
-            )
-          : null,
-      );
+      callback(v ? periodOf(v, country, language, list) : null);
     });
   },
 

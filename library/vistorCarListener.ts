@@ -1,5 +1,6 @@
 import Mustache from 'mustache';
 import { device } from '../native/device';
+import { jsonObject } from '../native/json';
 import { PACKAGE_EVENTS, parsePackageEvent, vistorCar } from '../native/vistorCar';
 import { hasText, t } from '../shell/i18n';
 import { notification } from '../shell/notification';
@@ -128,11 +129,6 @@ function availableMessage(r: VehicleVersionRecord): string {
 }
 
 function parseUuid(text: unknown): string | undefined {
-  try {
-    const j: unknown = typeof text === 'string' ? JSON.parse(text) : text;
-    const uuid = (j as { uuid?: unknown } | null)?.uuid;
-    return typeof uuid === 'string' && uuid ? uuid : undefined;
-  } catch {
-    return undefined;
-  }
+  const uuid = jsonObject(text)?.uuid;
+  return typeof uuid === 'string' && uuid ? uuid : undefined;
 }

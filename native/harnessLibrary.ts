@@ -4,6 +4,7 @@
 import { contentAuthorization } from './contentAuth';
 import { fileStore } from './fileStore';
 import type { VistorCarStandIn } from './vistorCar.browser';
+import { VEHICLE_STATES, type VehicleState } from './vistorCar';
 import { VISTOR_CAR_KNOBS_KEY, readKnobs } from './vistorCar.browser';
 
 /** How often the panel redraws, in ms. */
@@ -37,6 +38,14 @@ const SECTION = `
     <label for="knob-space">Free space in bytes</label><input id="knob-space" type="number" min="0" />
     <label class="inline"><input id="knob-refuse" type="checkbox" /> Refuse downloads</label>
     <p><button type="submit">Apply knobs</button></p>
+  </form>
+  <form id="library-record">
+    <label for="record-uuid">Plugin record</label><select id="record-uuid"></select>
+    <label for="record-state">State</label>
+    <select id="record-state"><option value="">unchanged</option>${VEHICLE_STATES.map((s) => `<option>${s}</option>`).join('')}</select>
+    <label for="record-language">Pending language (newLanguage)</label><input id="record-language" placeholder="unchanged" />
+    <label for="record-version">Package version</label><input id="record-version" placeholder="unchanged" />
+    <p><button type="submit">Set</button> <button type="button" id="record-drop">Drop the record</button></p>
   </form>
   <p id="library-log"></p>
   <h3>Content server switches</h3>
@@ -144,6 +153,7 @@ export function mountLibraryPanel(controls: HTMLElement, frame: HTMLIFrameElemen
       return li;
     });
     $('library-versions').replaceChildren(...(items.length ? items : [item('None.')]));
+    fillRecords(records.map((r) => r.uuid));
   };
 
   const drawFiles = async () => {
@@ -162,6 +172,48 @@ export function mountLibraryPanel(controls: HTMLElement, frame: HTMLIFrameElemen
       ? `Last plugin calls: ${log.map((c) => `${c.action}${c.uuid ? ` ${c.uuid.slice(8, 16)}` : ''}`).join(', ')}`
       : '';
   };
+
+  const fillRecords = (uuids: string[]) => {
+    const select = $<HTMLSelectElement>('record-uuid');
+    if ([...select.options].map((o) => o.value).join() === uuids.join()) return;
+    const chosen = select.value;
+    select.replaceChildren(
+      ...uuids.map((u) => Object.assign(document.createElement('option'), { value: u, textContent: u })),
+    );
+    if (uuids.includes(chosen)) select.value = chosen;
+  };
+
+  $<HTMLFormElement>('library-record').addEventListener('submit', (e) => {
+    e.preventDefault();
+    const car = app().standIns?.vistorCar;
+    const uuid = $<HTMLSelectElement>('record-uuid').value;
+    const state = $<HTMLSelectElement>('record-state').value as VehicleState | '';
+    const newLanguage = $<HTMLInputElement>('record-language').value.trim();
+    const version = $<HTMLInputElement>('record-version').value.trim();
+    if (!car || !uuid) return say('No plugin record to change');
+    car
+      .setFields(uuid, {
+        ...(state ? { state } : {}),
+        ...(newLanguage ? { newLanguage } : {}),
+        ...(version ? { version: Number(version) || version } : {}),
+      })
+      .then(
+        (r) =>
+          say(
+            `Plugin record ${uuid.slice(8, 16)}: ${r.state}, ${r.newLanguage}, version ${r.version ?? '-'}`,
+          ),
+        (err) => say(`Not changed: ${err.message}`),
+      );
+  });
+  $('record-drop').addEventListener('click', () => {
+    const uuid = $<HTMLSelectElement>('record-uuid').value;
+    app()
+      .standIns?.vistorCar?.dropRecord(uuid)
+      .then(
+        () => say(`Plugin record ${uuid.slice(8, 16)} dropped`),
+        (err) => say(`Not dropped: ${err.message}`),
+      );
+  });
 
   const fillKnobs = () => {
     const k = readKnobs(localStorage);

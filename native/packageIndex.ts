@@ -1,3 +1,5 @@
+import { isObject } from './json';
+
 /** Path of the package index under the content server's base. */
 export const PACKAGE_INDEX = 'packages/index.json';
 
@@ -29,9 +31,6 @@ export interface PackageIndex {
   packages: Map<string, IndexedPackage>;
   vehicles: IndexedVehicle[];
 }
-
-const isObject = (j: unknown): j is Record<string, unknown> =>
-  typeof j === 'object' && j !== null && !Array.isArray(j);
 
 function parsePackage(j: unknown): IndexedPackage | undefined {
   if (!isObject(j)) return undefined;

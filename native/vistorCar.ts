@@ -1,4 +1,5 @@
 import { type Failure, type Success, exec } from './bridge';
+import { isObject, jsonObject } from './json';
 
 /** The vehicle plugin's service name. */
 export const VISTOR_CAR = 'VistorCar';
@@ -59,20 +60,10 @@ export interface PackageEvent {
   progress?: number;
 }
 
-const isObject = (j: unknown): j is Record<string, unknown> =>
-  typeof j === 'object' && j !== null && !Array.isArray(j);
-
 /** Parses an event's text (or object); undefined when it is not one. */
 export function parsePackageEvent(text: unknown): PackageEvent | undefined {
-  let j = text;
-  if (typeof text === 'string') {
-    try {
-      j = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isObject(j) || typeof j.event !== 'string' || typeof j.uuid !== 'string') return undefined;
+  const j = jsonObject(text);
+  if (!j || typeof j.event !== 'string' || typeof j.uuid !== 'string') return undefined;
   const progress = typeof j.progress === 'number' ? j.progress : Number(j.progress);
   return { event: j.event, uuid: j.uuid, ...(Number.isFinite(progress) ? { progress } : {}) };
 }
