@@ -116,7 +116,7 @@ const isListShown = () =>
   screenFlags.isListChoixVehicules || vehicleState.isListDownloadVehicles || vehicleState.isListVehicles;
 
 /** Every model row's thumbnail from the storage root, once the pictures are in and the model list shows. */
-function showModelThumbnails(): void {
+export function showModelThumbnails(): void {
   if (!(vehicleState.isListVehicles || (vehicleState.isListDownloadVehicles && versionVehicules.size === 0)))
     return;
   const root = getPathLocalStorage();

@@ -1,18 +1,25 @@
-import { vehicleManager } from './vehicleManager';
-import { chooseVersion } from './versionChoice';
-import { type VehicleVersionRecord, versionVehicules } from './versions';
 import { device } from '../native/device';
-import { vistorCar } from '../native/vistorCar';
+import { type UserVehicleRecord, vistorCar } from '../native/vistorCar';
 import { post } from '../shell/bus';
+import { drawerNavigation } from '../shell/drawerNavigation';
+import { frenchLabel } from '../shell/frenchLabels';
 import { loadContent } from '../shell/loadContent';
 import { getLanguage } from '../shell/locale';
 import { notification } from '../shell/notification';
 import { prefs } from '../shell/preferences';
 import { screenFlags } from '../shell/screenFlags';
 import { consultationParams } from '../shell/settings';
+import { tagManagerController } from '../shell/tagManagerController';
 import { loadDDB } from '../viewer/loadDDB';
 import { pap } from '../viewer/pap';
 import { preferences } from '../viewer/viewState';
+import { existsDirectory, saveToPreferenceVersion } from './fileManager';
+import { pendingLanguage } from './packageLanguages';
+import { selectConsultationLanguage } from './selectConsultationLanguage';
+import { chooseVersion } from './versionChoice';
+import { packagePath } from './versionFlags';
+import { vehicleState } from './vehicleState';
+import { type VehicleVersionRecord, versionVehicules } from './versions';
 
 /** The paths of one version's package. */
 export interface PackagePaths {
@@ -26,9 +33,13 @@ export interface PackagePaths {
   entryUrl: string;
 }
 
-/** The package folder of a record: the last segment of its zip name or package address, cut at its first ".". */
+/**
+ * The package folder of a record: the last segment of its package path (its zip name when it has
+ * no package path), cut at its first ".".
+ */
 export function packageFolderName(r: VehicleVersionRecord): string {
-  const source = typeof r.fileZipName === 'string' && r.fileZipName ? r.fileZipName : '';
+  const zipName = typeof r.fileZipName === 'string' ? r.fileZipName : '';
+  const source = packagePath(r) || zipName;
   const last = source.slice(source.lastIndexOf('/') + 1);
   const dot = last.indexOf('.');
   return dot < 0 ? last : last.slice(0, dot);
@@ -74,7 +85,7 @@ export function openPackage(
     chooseVersion(uuid, () => {
       if (ticket !== openSeq) return;
       pap.initUrlPage = p.entryUrl;
-      pap.vehicleImage = imageOf(vehicleManager.vehicleSelected);
+      pap.vehicleImage = imageOf(vehicleState.vehicleSelected);
       loadContent.langue = p.langue;
       loadContent.racine = p.racine;
       loadContent.pathToDoc = p.docRoot;
@@ -94,7 +105,7 @@ export function openPackage(
         void (async () => {
           await prefs.set('lastHistoriqueConsultationVersion', uuid);
           await prefs.set('lastConsultationVersion', uuid);
-          preferences.setIdVehicule(uuid);
+          await new Promise<void>((next) => resetHistorique(uuid, next));
           await prefs.set('lastConsultation', p.entryUrl);
           post('goToConsultation', { data: { path: p.entryUrl } });
           done(true);
@@ -107,9 +118,89 @@ export function openPackage(
   vistorCar.getUserVehicleByUuid(
     uuid,
     (pr) => {
-      vehicleManager.vehicleSelected = pr;
+      vehicleState.vehicleSelected = pr;
       withRecord();
     },
     withRecord,
   );
+}
+
+/**
+ * The version's documentation history starts again: the view-state store follows the version, and
+ * a history list the record carries is emptied and stored. `next` runs once, whatever the store
+ * answers.
+ */
+export function resetHistorique(uuid: string, next: () => void): void {
+  preferences.setIdVehicule(uuid);
+  const r = versionVehicules.get(uuid);
+  if (!r || !Array.isArray(r.historique)) return next();
+  saveToPreferenceVersion({ ...r, historique: [] }, next, next);
+}
+
+/** The lowest package version that offers the change of documentation language. */
+export const LANGUAGE_CHANGE_VERSION = 410;
+
+/** The whole number at the start of a package version ("412", 412, "415b"); NaN without one. */
+export const leadingNumber = (v: unknown): number => Number.parseInt(String(v ?? ''), 10);
+
+/** True when opening shows the download screen first: a pending language change that the package version offers. */
+export const offersLanguageChange = (v: UserVehicleRecord, skipLanguageCheck: boolean): boolean =>
+  !skipLanguageCheck &&
+  pendingLanguage(v) !== undefined &&
+  leadingNumber(v.version) >= LANGUAGE_CHANGE_VERSION;
+
+/** The documentation language, lower case: the plugin record's, else the interface language. */
+export const documentationLanguage = (v: UserVehicleRecord | undefined, interfaceLanguage: string): string =>
+  (v?.language || interfaceLanguage).toLowerCase();
+
+/**
+ * Opens a stored version for reading. Nothing happens (`declined` runs) when the version is not in
+ * the version map, the plugin has no record of it, or it is downloading or failed. Otherwise the
+ * progress overlay shows and the opening leads to the documentation, the download screen (a
+ * language change to offer, unless `skipLanguageCheck`), the documentation-language screen (the
+ * package lacks the language) or the documentation error.
+ */
+export function consulter(uuid: string, skipLanguageCheck = false, declined: () => void = () => {}): void {
+  if (!versionVehicules.has(uuid)) return declined();
+  vistorCar.getUserVehicleByUuid(
+    uuid,
+    (v) => {
+      vehicleState.vehicleSelected = v;
+      const r = versionVehicules.get(uuid);
+      if (!r || r.estMiseAJourEnCours === true || r.erreur === true) return declined();
+      tagManagerController.tagGoogleAnalyticsAction(
+        'Content',
+        'Redirection::Internal',
+        frenchLabel('button_read_documentation'),
+      );
+      device.showProgress();
+      configConsultation(uuid, undefined, skipLanguageCheck);
+    },
+    () => declined(),
+  );
+}
+
+/**
+ * The opening once the version may open: the download screen for a language change to offer, else
+ * the documentation in its language when the package has that language's folder, else the
+ * documentation-language screen. A language without reference code counts as a missing folder.
+ */
+export function configConsultation(uuid: string, _country: unknown, skipLanguageCheck = false): void {
+  vehicleState.uuidVersionSelected = uuid;
+  drawerNavigation.loadSelectConsultationLanguage(uuid);
+  const v = vehicleState.vehicleSelected;
+  getLanguage((interfaceLanguage) => {
+    if (v && offersLanguageChange(v, skipLanguageCheck)) return post('goToDownloadDocumentation');
+    const language = documentationLanguage(v, interfaceLanguage);
+    vehicleState.language = language;
+    const r = versionVehicules.get(uuid);
+    const ref = consultationParams.data.folderReference?.[language];
+    const chooseLanguage = () => {
+      device.hideProgress();
+      selectConsultationLanguage.uuidVersionSelected = uuid;
+      post('goToSelectConsultationLanguage');
+    };
+    if (!r || typeof ref !== 'string' || !ref) return chooseLanguage();
+    existsDirectory(packagePaths(r, language, ref).racine, () => openPackage(uuid, language), chooseLanguage);
+  });
 }

@@ -1,17 +1,29 @@
 import { device } from '../native/device';
 import { type BusMessage, post } from '../shell/bus';
-import { catalogueFetch, pictureGuards } from './catalogueFetch';
+import { frenchLabel } from '../shell/frenchLabels';
+import { addPreference } from '../shell/preferences';
+import { loadingChoixVehicule } from '../shell/screenFlags';
+import { shellState } from '../shell/shellState';
+import { tagManagerController } from '../shell/tagManagerController';
+import { getVehicle } from './catalogue';
+import { catalogueFetch, pictureGuards, showModelThumbnails } from './catalogueFetch';
 import { catalogueQueries } from './catalogueQueries';
 import { downloadVehicle, prepareDownloadVersionVehicle, stopMiseAJourVehicule } from './downloads';
 import { listViews } from './listViews';
+import { configConsultation, consulter, resetHistorique } from './openPackage';
 import { afficherEtat } from './statusBanner';
+import { chooseVersion } from './versionChoice';
+import { deleteVehicle } from './vehicleDelete';
+import { downloadParams } from './vehicleRows';
 import { vehicleState } from './vehicleState';
+
+/** Switches to an app page; the wiring hands in the router's page switch. */
+let loadPage: (url: string) => void = () => {};
 
 /**
  * The vehicle library's controller: its state, the catalogue queries, the catalogue fetches and
- * re-check, and the package downloads. TODO: the vehicle screens, the add-vehicle road and the
- * opening of a package come with the list and add-vehicle screens; until then no package opens
- * through `consulter`.
+ * re-check, the package downloads, the list screens and deletion, and the opening of a package.
+ * TODO: the add-vehicle, configuration and edit screens come with the add-vehicle road.
  */
 export const vehicleManager = Object.assign(vehicleState, catalogueQueries, catalogueFetch, {
   afficherEtat,
@@ -20,25 +32,40 @@ export const vehicleManager = Object.assign(vehicleState, catalogueQueries, cata
   downloadVehicle,
   showVehicles: listViews.showVehicles,
   showListVersionVehicles: listViews.showListVersionVehicles,
+  showAllVehicles: listViews.showAllVehicles,
   showUpdateVehicles: listViews.showUpdateVehicles,
+  consulter,
+  configConsultation,
+  resetHistorique,
+
+  /** The catalogue model and version chosen on the add-vehicle road; null when none. */
+  idVehicleSelected: null as string | null,
+  idVersionSelected: null as string | null,
+  /** Screen markers of the add-vehicle road: the empty text or a screen constant. */
+  isCurrentPage: '',
+  isPreviosPage: '',
+
+  /** Takes the router's page switch. */
+  usePageLoader(f: (url: string) => void): void {
+    loadPage = f;
+  },
 
   /** Resets the selection of the add-vehicle road. */
   init(): void {},
 
-  /**
-   * Opens the selected version's documentation. `declined` runs when it cannot be opened (not in
-   * the map, still downloading, or failed).
-   */
-  consulter(_uuid?: string, declined: () => void = () => {}): void {
-    declined();
+  /** View documentation on the edit screen: the selected version. */
+  demarrerConsultation(): void {
+    consulter(vehicleState.uuidVersionSelected);
   },
   /** OK and Later of the download screen: opens the selected version; Later skips the language check. */
-  openConsultation(_skipLanguageCheck = false): void {
-    vehicleManager.consulter(vehicleManager.uuidVersionSelected);
+  openConsultation(skipLanguageCheck = false): void {
+    consulter(vehicleState.uuidVersionSelected, skipLanguageCheck);
   },
 
   /** A list screen has loaded: a screen view, the lists, then the overlay goes. */
   loadContentPage(): void {
+    vehicleManager.isPreviosPage = '';
+    vehicleManager.isCurrentPage = '';
     post('tagGoogleAnalytics');
     vehicleManager.loadContent();
     device.hideProgress();
@@ -55,16 +82,96 @@ export const vehicleManager = Object.assign(vehicleState, catalogueQueries, cata
       catalogueFetch.loadFile();
       if (pictureGuards.isAlreadyDownloadAllPicture) return;
       pictureGuards.isAlreadyDownloadAllPicture = true;
-      catalogueFetch.downloadAllPicture();
+      catalogueFetch.downloadAllPicture(showModelThumbnails);
     });
+  },
+
+  /** "Add a vehicle" of the home screen. */
+  addVehicle(): void {
+    tagManagerController.tagGoogleAnalyticsAction(
+      'Content',
+      'Redirection::Internal',
+      frenchLabel('button_new_vehicle'),
+    );
+    vehicleManager.goToAllListVehicles();
+  },
+
+  /** The catalogue list, opened from the home screen, the drawer or the back stack: with its Cancel footer. */
+  goToAllListVehicles(): void {
+    for (const flag of ['erreurConnexion', 'erreur', 'stopDownload']) delete shellState.etat[flag];
+    const go = () => {
+      loadingChoixVehicule();
+      vehicleState.isListDownloadVehicles = false;
+      vehicleState.isListVehicles = true;
+      vehicleState.isGoToAllListVehicles = true;
+      loadPage('app/listVehicles.html');
+    };
+    addPreference('lastConsultation', 'null', go, go);
+  },
+
+  /** A model row: the add-vehicle road starts with that model. */
+  openDetailVehicle(row: { idVehicle: string; uuid: string | null }): void {
+    vehicleManager.idVersionSelected = null;
+    vehicleState.uuidVersionSelected = '';
+    vehicleManager.idVehicleSelected = row.idVehicle;
+    const model = getVehicle(vehicleState.manifestData, row.idVehicle);
+    tagManagerController.tagGoogleAnalyticsAction(
+      'Content',
+      'Redirection::Internal',
+      String(model?.model ?? ''),
+    );
+    post('goToDetailVehicle');
+  },
+
+  /** Modify: the edit screen of a stored version. */
+  openEditVehicle(row: { idVehicle: string; uuid: string }): void {
+    vehicleManager.idVehicleSelected = row.idVehicle;
+    vehicleState.uuidVersionSelected = row.uuid;
+    tagManagerController.tagGoogleAnalyticsAction(
+      'Content',
+      'Redirection::Internal',
+      frenchLabel('button_edit'),
+    );
+    post('goToEditVehicle');
+  },
+
+  /** Delete of a failed row. */
+  deleteVehicleByUUID(uuid: string): void {
+    vehicleState.uuidVersionSelected = uuid;
+    vehicleManager.deleteVehicle();
+  },
+
+  /** The delete dialog of the selected version. */
+  deleteVehicle(): void {
+    deleteVehicle(vehicleState.uuidVersionSelected);
   },
 
   loadDetailContentPage(): void {},
   loadConfigurationContentPage(): void {},
   loadEditContentPage(): void {},
-  goToAllListVehicles(): void {},
   setEquipements(_m: BusMessage): void {},
 });
+
+listViews.useActions({
+  stop: (uuid) => vehicleManager.stopMiseAJourVehicule(uuid),
+  edit: (idVehicle, uuid) => vehicleManager.openEditVehicle({ idVehicle, uuid }),
+  consult: (uuid) => vehicleManager.consulter(uuid),
+  update: (r) => vehicleManager.prepareDownloadVersionVehicle(downloadParams(r), vehicleManager.showVehicles),
+  restart: (r) =>
+    vehicleManager.prepareDownloadVersionVehicle(downloadParams(r), vehicleManager.showVehicles),
+  delete: (uuid) => vehicleManager.deleteVehicleByUUID(uuid),
+  open: (idVehicle) => vehicleManager.openDetailVehicle({ idVehicle, uuid: null }),
+  brokenPicture: (idVehicle) => vehicleManager.showProgressBar(idVehicle),
+});
+
+/**
+ * Reopens a stored version's documentation (the back stack, the start-up): chooses it, then opens
+ * the selected version; `declined` runs when it cannot be opened.
+ */
+export function consultVersion(uuid: string, declined: () => void): void {
+  chooseVersion(uuid);
+  vehicleManager.consulter(vehicleState.uuidVersionSelected, false, declined);
+}
 
 /** The vehicle library's bus listener, run first for every message. */
 export function eventVehcileManager(_m: BusMessage): void {}

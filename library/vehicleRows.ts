@@ -1,20 +1,8 @@
 import Mustache from 'mustache';
 import { translate } from '../shell/i18n';
 import { sanitizeInline } from '../shell/sanitize';
+import { downloadState } from './versionFlags';
 import type { VehicleVersionRecord } from './versions';
-
-/** What a version row shows and offers. */
-export type RowState = 'downloading' | 'ready' | 'outdated' | 'failed';
-
-/**
- * The row state of a stored version, from its flags alone: failed while `erreur` is true,
- * downloading while `estMiseAJourEnCours` is, outdated while `estAMettreAJour` is, else ready.
- */
-export function rowState(r: VehicleVersionRecord): RowState {
-  if (r.erreur === true) return 'failed';
-  if (r.estMiseAJourEnCours === true) return 'downloading';
-  return r.estAMettreAJour === true ? 'outdated' : 'ready';
-}
 
 /** The `src` of a catalogue picture field, or undefined. */
 export const pictureOf = (field: unknown): string | undefined => {
@@ -29,7 +17,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
  * plain one when the version has none; names and titles go in as text.
  */
 export function versionRowView(r: VehicleVersionRecord, root: string) {
-  const state = rowState(r);
+  const state = downloadState(r);
   const picture =
     (state === 'downloading' ? pictureOf(r.image_transparent) : undefined) ?? pictureOf(r.image) ?? '';
   return {

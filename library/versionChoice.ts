@@ -1,5 +1,5 @@
 import { applicabilityDoc } from '../viewer/applicabilityDoc';
-import { vehicleManager } from './vehicleManager';
+import { vehicleState } from './vehicleState';
 import { type VehicleVersionRecord, versionVehicules } from './versions';
 
 /**
@@ -10,7 +10,7 @@ import { type VehicleVersionRecord, versionVehicules } from './versions';
  */
 export function chooseVersion(uuid: string | undefined, done?: () => void): VehicleVersionRecord | undefined {
   const r = uuid ? versionVehicules.get(uuid) : undefined;
-  if (r) vehicleManager.uuidVersionSelected = r.uuid;
+  if (r) vehicleState.uuidVersionSelected = r.uuid;
   const configured = Boolean(r?.configurationVehicle);
   applicabilityDoc.init(
     configured && Array.isArray(r?.configurationListApplicabilities)
@@ -21,13 +21,4 @@ export function chooseVersion(uuid: string | undefined, done?: () => void): Vehi
     done,
   );
   return r;
-}
-
-/**
- * Reopens a stored version's documentation: chooses it, then asks the library to open the
- * selected version; `declined` runs when that cannot be done.
- */
-export function consultVersion(uuid: string, declined: () => void): void {
-  chooseVersion(uuid);
-  vehicleManager.consulter(vehicleManager.uuidVersionSelected, declined);
 }

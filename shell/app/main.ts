@@ -8,7 +8,6 @@ import { configurateurInitialise, configurateurPap } from '../../library/configu
 import { pushnotation } from '../../library/pushnotation';
 import { updateNotification } from '../../library/updateNotification';
 import { vehicleManager } from '../../library/vehicleManager';
-import { consultVersion } from '../../library/versionChoice';
 import { versionVehicules } from '../../library/versions';
 import { vistorCarListener } from '../../library/vistorCarListener';
 import { files } from '../../native/files';
@@ -186,7 +185,7 @@ useFeatureLinks({
   userCountry: localeApi.resolveUserCountry,
   interfaceLanguage: localeApi.getLanguage,
   topicTitle: (id) => loadDDB.getdescTopicByIDorHref(id)?.title,
-  consulter: (uuid) => consultVersion(uuid, () => {}),
+  consulter: (uuid) => vehicleManager.consulter(uuid),
   goToAllListVehicles: () => vehicleManager.goToAllListVehicles(),
   goBackDoc: () => historique.goBack(),
   toggleFullScreen: () => pleinEcran.toggleMode(),
@@ -200,6 +199,7 @@ useFeatureLinks({
   showConsent: () => rgpd.loadRGPD(),
 });
 historiqueApp.useExits(router.backExits);
+vehicleManager.usePageLoader((url) => router.loadPage(url));
 historique.loadPageNoHistory = (id, withHistory, query) => pap.loadPageNoHistory(id, withHistory, query);
 historique.goToLocalisation = () => pap.goToLocalisation();
 footerController.useActions({ localisation: () => pap.goToLocalisation(), temoins: () => pap.goToTemoins() });

@@ -207,7 +207,7 @@ describe('back stack', () => {
     versionVehicules.set('version_a', { uuid: 'version_a' });
     const consulter = vi
       .spyOn(vehicleManager, 'consulter')
-      .mockImplementation((_u, declined = () => {}) => (opens ? undefined : declined()));
+      .mockImplementation((_u, _skip, declined = () => {}) => (opens ? undefined : declined()));
     const bus = recordBus();
     historiqueApp.pile = ['consultation_doc'];
     historiqueApp.goBack();

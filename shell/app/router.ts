@@ -1,7 +1,6 @@
 import { downloadDocumentation } from '../../library/downloadDocumentation';
 import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
-import { eventVehcileManager, vehicleManager } from '../../library/vehicleManager';
-import { consultVersion } from '../../library/versionChoice';
+import { consultVersion, eventVehcileManager, vehicleManager } from '../../library/vehicleManager';
 import { versionVehicules } from '../../library/versions';
 import { device } from '../../native/device';
 import { tagManagerPlugin } from '../../native/tagManagerPlugin';

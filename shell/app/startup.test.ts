@@ -283,7 +283,7 @@ describe('first-screen decision', () => {
     });
     fakeDeviceLanguage(s.tag ?? 'en-GB');
     const opened: string[] = [];
-    vi.spyOn(vehicleManager, 'consulter').mockImplementation((uuid, declined = () => {}) => {
+    vi.spyOn(vehicleManager, 'consulter').mockImplementation((uuid, _skip, declined = () => {}) => {
       if (s.declines) declined();
       else opened.push(`consulter ${uuid}`);
     });

@@ -135,7 +135,7 @@ export function initVKL(): void {
  */
 export function successNotification(uuid: string): void {
   if (!chooseVersion(uuid)) return failNotification();
-  vehicleManager.consulter(uuid, failNotification);
+  vehicleManager.consulter(uuid, false, failNotification);
 }
 
 /**
@@ -182,7 +182,7 @@ function prepareLastConsultation(): void {
     (v) => {
       if (v === 'null') return normalRoad();
       rgpd.gate(() =>
-        vehicleManager.consulter(vehicleManager.uuidVersionSelected, () => post('goToAccueil')),
+        vehicleManager.consulter(vehicleManager.uuidVersionSelected, false, () => post('goToAccueil')),
       );
     },
     normalRoad,
