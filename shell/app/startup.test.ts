@@ -323,7 +323,7 @@ describe('a notice opened while the app runs', () => {
     versionVehicules.set('version_a', { uuid: 'version_a', estTelecharge: true });
     versionVehicules.set('version_b', { ...downloading });
     const seen: string[] = [];
-    vi.spyOn(vehicleManager, 'consulter').mockImplementation((id, declined = () => {}) => {
+    vi.spyOn(vehicleManager, 'consulter').mockImplementation((id, _skip, declined = () => {}) => {
       seen.push(`${declines ? 'declined' : 'consulter'} ${id}`);
       if (declines) declined();
     });

@@ -145,7 +145,7 @@ export function successNotification(uuid: string): void {
  */
 export function notificationEvent(uuid: string): void {
   if (!chooseVersion(uuid)) return;
-  vehicleManager.consulter(uuid, () => console.info('notified version cannot be opened now', uuid));
+  vehicleManager.consulter(uuid, false, () => console.info('notified version cannot be opened now', uuid));
 }
 
 function failNotification(): void {
