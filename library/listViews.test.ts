@@ -4,6 +4,7 @@ import { catalogueWith } from '../tests/catalogueFixture';
 import { deliverOwnMessages, recordingPreferences, settle } from '../tests/fakes';
 import { ROOT, fakeLibraryDevice } from '../tests/libraryFakes';
 import { serveShippedFiles, showScreen } from '../tests/shippedFiles';
+import { historiqueApp } from '../shell/historiqueApp';
 import { setupTranslations } from '../shell/i18n';
 import { FLAG_NAMES, type ScreenFlag, screenFlags, setScreen } from '../shell/screenFlags';
 import type { Manifest } from './catalogue';
@@ -237,6 +238,24 @@ describe('after a periodic re-check', () => {
 });
 
 describe('list buttons', () => {
+  it.each([
+    ['Add a vehicle', 'app/listDownloadedVehicles.html', '#buttonAddVehicule', 'app/listVehicles.html', 0],
+    ['Cancel', 'app/listVehicles.html', '#buttonCancel', undefined, 1],
+  ])('%s of the footer', async (_n, page, button, loads, backs) => {
+    showScreen(page);
+    setScreen('isListChoixVehicules');
+    const loaded: string[] = [];
+    vehicleManager.usePageLoader((url) => loaded.push(url));
+    const back = vi.spyOn(historiqueApp, 'goBack').mockImplementation(() => {});
+    vi.spyOn(vehicleManager, 'loadContent').mockImplementation(() => {});
+    vehicleManager.loadContentPage();
+    document.querySelector<HTMLElement>(button)!.click();
+    await settle();
+    expect([loaded, back.mock.calls.length]).toEqual([loads ? [loads] : [], backs]);
+    if (loads)
+      expect([vehicleState.isListVehicles, vehicleState.isGoToAllListVehicles]).toEqual([true, true]);
+  });
+
   it('Update and Restart prepare the download with the row record and redraw the lists', async () => {
     const prepare = vi.spyOn(vehicleManager, 'prepareDownloadVersionVehicle');
     await display('app/listDownloadedVehicles.html', 'isListChoixVehicules', MY_VEHICLES, [

@@ -1,6 +1,7 @@
 import { device } from '../native/device';
 import { type BusMessage, post } from '../shell/bus';
 import { frenchLabel } from '../shell/frenchLabels';
+import { historiqueApp } from '../shell/historiqueApp';
 import { addPreference } from '../shell/preferences';
 import { loadingChoixVehicule } from '../shell/screenFlags';
 import { shellState } from '../shell/shellState';
@@ -62,10 +63,13 @@ export const vehicleManager = Object.assign(vehicleState, catalogueQueries, cata
     consulter(vehicleState.uuidVersionSelected, skipLanguageCheck);
   },
 
-  /** A list screen has loaded: a screen view, the lists, then the overlay goes. */
+  /** A list screen has loaded: its footer button, a screen view, the lists, then the overlay goes. */
   loadContentPage(): void {
     vehicleManager.isPreviosPage = '';
     vehicleManager.isCurrentPage = '';
+    const page = document.querySelector('#app-content [data-type-screen="list_vehicules"]');
+    page?.querySelector('#buttonAddVehicule')?.addEventListener('click', () => vehicleManager.addVehicle());
+    page?.querySelector('#buttonCancel')?.addEventListener('click', () => historiqueApp.goBack());
     post('tagGoogleAnalytics');
     vehicleManager.loadContent();
     device.hideProgress();
