@@ -166,6 +166,10 @@ for (const f of FLAG_NAMES)
 
 // What the lower layers reach through the wiring.
 setFooterBuilder((page) => footerController.loadFooterApp(page));
+/** The function group shown on the documentation page. */
+const currentFunctionGroup = () =>
+  document.querySelector<HTMLElement>('#content [data-role="function-group"].current');
+
 useFeatureLinks({
   selectedUuid: () => vehicleManager.uuidVersionSelected,
   versions: () =>
@@ -189,6 +193,16 @@ useFeatureLinks({
   goToAllListVehicles: () => vehicleManager.goToAllListVehicles(),
   goBackDoc: () => historique.goBack(),
   toggleFullScreen: () => pleinEcran.toggleMode(),
+  carouselPrevious: () => carrousel.previous(),
+  carouselNext: () => carrousel.next(),
+  functionGroupPrevious: () => {
+    const current = currentFunctionGroup();
+    if (current) function_group.previous(current);
+  },
+  functionGroupNext: () => {
+    const current = currentFunctionGroup();
+    if (current) function_group.next(current);
+  },
   toggleSearch: () => searchController.toggleView(),
   myVehicles: router.buttonLoadChoixVehicule,
   showContact: () => contact.show(),
