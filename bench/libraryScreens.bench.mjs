@@ -5,19 +5,10 @@
 //   development opening of the same package (target: within 1.2x), and the tap to the progress
 //   overlay (target: under 100 ms).
 // `npm run bench` calls `run`.
+import { catalogueRead, onboardedPrefs } from '../e2e/librarySetup.mjs';
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const VERSIONS = 20;
-const today = () => new Date().toISOString().slice(0, 10);
-const PREFS = {
-  langue: 'en',
-  userCountry: 'GB',
-  nameCountry: 'UNITED KINGDOM',
-  avertissement: 'accepter',
-  rgpd_init: 'true',
-  rgpd_valid: 'true',
-  rgpd_date: today(),
-};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -66,12 +57,10 @@ async function onboarded(browser, baseUrl) {
     localStorage.clear();
     localStorage.setItem('device-settings', JSON.stringify({ language: 'en-GB' }));
     localStorage.setItem('application-preferences', JSON.stringify(prefs));
-  }, PREFS);
+  }, onboardedPrefs());
   await page.goto(baseUrl);
   await page.waitForSelector('#app-content [data-page="list_vehicles"]', { timeout: 20_000 });
-  await page.waitForFunction(() => (window.vehicleManager.getListVehicle()?.length ?? 0) > 0, null, {
-    timeout: 20_000,
-  });
+  await catalogueRead(page);
   await page.evaluate(() => {
     window.__benchStarts = {
       home: () => window.goToAccueil(),

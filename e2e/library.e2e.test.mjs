@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { startApp, waitForScreen } from './helpers.mjs';
+import { waitForScreen } from './helpers.mjs';
+import { startOnboarded as start, switches } from './librarySetup.mjs';
 
-const today = () => new Date().toISOString().slice(0, 10);
-/** An onboarded user in Britain, on English. */
-const PREFS = {
-  langue: 'en',
-  userCountry: 'GB',
-  nameCountry: 'UNITED KINGDOM',
-  avertissement: 'accepter',
-  rgpd_init: 'true',
-  rgpd_valid: 'true',
-  rgpd_date: today(),
-};
 /** Aster (2022 - ), whose package serves every side. */
 const ASTER = { idVehicle: 101, idVersion: '1012', titleVehicle: null };
-
-async function start(options = {}) {
-  const app = await startApp({ device: { language: 'en-GB' }, prefs: PREFS, ...options });
-  await waitForScreen(app.page, 'list_vehicles');
-  await catalogueRead(app.page);
-  return app;
-}
 
 /** Either home screen: the catalogue list, or the downloaded-vehicles list once a version is stored. */
 const home = (page) =>
@@ -41,23 +24,6 @@ async function withApp(flow) {
     await app.close();
   }
 }
-
-const catalogueRead = (page) =>
-  page.waitForFunction(() => (window.vehicleManager.getListVehicle()?.length ?? 0) > 0, null, {
-    timeout: 15_000,
-  });
-
-/** The content server's test switches, set from the page with the shipped credentials. */
-const switches = (page, body) =>
-  page.evaluate(async (body) => {
-    const a = await (await fetch('contentAuth.json')).json();
-    const r = await fetch('content/__switches', {
-      method: body ? 'POST' : 'DELETE',
-      headers: { Authorization: `Basic ${btoa(`${a.user}:${a.password}`)}` },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!r.ok) throw new Error(`switches: HTTP ${r.status}`);
-  }, body);
 
 /** The one stored version: its uuid, its state from the flags, and its recorded percent. */
 const version = (page) =>

@@ -1,41 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { startApp, waitForScreen } from './helpers.mjs';
+import { waitForScreen } from './helpers.mjs';
+import { startOnboarded, switches } from './librarySetup.mjs';
 
-const today = () => new Date().toISOString().slice(0, 10);
-/** An onboarded user in Britain, in a given interface language. */
-const prefsIn = (langue) => ({
-  langue,
-  userCountry: 'GB',
-  nameCountry: 'UNITED KINGDOM',
-  avertissement: 'accepter',
-  rgpd_init: 'true',
-  rgpd_valid: 'true',
-  rgpd_date: today(),
-});
 /** Aster (2022 - ), whose package holds English, French and German. */
 const ASTER = { idVehicle: 101, idVersion: '1012', titleVehicle: 'Family <b>car</b>' };
-
-async function start(langue = 'en') {
-  const app = await startApp({ device: { language: 'en-GB' }, prefs: prefsIn(langue) });
-  await waitForScreen(app.page, 'list_vehicles');
-  await app.page.waitForFunction(() => (window.vehicleManager.getListVehicle()?.length ?? 0) > 0, null, {
-    timeout: 15_000,
-  });
-  return app;
+/** Runs a flow on an app started for an onboarded user; the page raises no error; the app closes whatever happens. */
+async function withApp(flow, langue = 'en') {
+  const app = await startOnboarded({ langue });
+  try {
+    await flow(app.page);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
 }
-
-/** The content server's test switches, set from the page with the shipped credentials. */
-const switches = (page, body) =>
-  page.evaluate(async (body) => {
-    const a = await (await fetch('contentAuth.json')).json();
-    const r = await fetch('content/__switches', {
-      method: body ? 'POST' : 'DELETE',
-      headers: { Authorization: `Basic ${btoa(`${a.user}:${a.password}`)}` },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!r.ok) throw new Error(`switches: HTTP ${r.status}`);
-  }, body);
 
 /** Adds Aster as the add-vehicle screens will, then shows the home screen. */
 const add = (page) =>
@@ -58,6 +37,13 @@ const rowButtons = (page, want, timeout = 30_000) =>
     { timeout },
   );
 
+/** Adds Aster and waits until it is ready on My vehicles. */
+async function addReady(page) {
+  await add(page);
+  await waitForScreen(page, 'list_downloaded_vehicles', 15_000);
+  await rowButtons(page, ['edit', 'consult']);
+}
+
 const onlyUuid = (page) => page.evaluate(() => [...window.versionVehicules.keys()][0]);
 
 /** The first documentation page, and the language folder it was read from. */
@@ -74,10 +60,8 @@ const storedFiles = (page, uuid) =>
   }, uuid);
 
 describe('the vehicle library screens in Chromium', () => {
-  it('first start: the catalogue is the home, without footer, with a row per marketed model and its picture', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('first start: the catalogue is the home, without footer, with a row per marketed model and its picture', () =>
+    withApp(async (page) => {
       await page.waitForSelector('#listeModeles > li', { timeout: 15_000 });
       assert.deepEqual(await page.$$eval('#listeModeles > li', (rows) => rows.map((r) => r.id)), [
         'modele_101',
@@ -95,16 +79,10 @@ describe('the vehicle library screens in Chromium', () => {
         null,
         { timeout: 20_000 },
       );
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('My vehicles: downloading with Stop, ready with Modify and View, Update once newer, and View opens it', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('My vehicles: downloading with Stop, ready with Modify and View, Update once newer, and View opens it', () =>
+    withApp(async (page) => {
       await switches(page, { slowMs: 3000 });
       await add(page);
       await waitForScreen(page, 'list_downloaded_vehicles', 15_000);
@@ -119,16 +97,10 @@ describe('the vehicle library screens in Chromium', () => {
       await switches(page, null);
       await page.click('#listeVehicules [data-row-action="consult"]');
       assert.equal(await documentationOpens(page), 'en-GB');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('a failed download offers Restart and Delete; Delete asks, removes the package and leads to Add a vehicle', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
+  it('a failed download offers Restart and Delete; Delete asks, removes the package and leads to Add a vehicle', () =>
+    withApp(async (page) => {
       await switches(page, { cutPath: 'packages/aster-2022.zip' });
       await add(page);
       await waitForScreen(page, 'list_downloaded_vehicles', 15_000);
@@ -151,16 +123,10 @@ describe('the vehicle library screens in Chromium', () => {
         [await page.evaluate(() => window.versionVehicules.size), await storedFiles(page, uuid)],
         [0, []],
       );
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('in Italian, which the package lacks, the language screen lists its languages; Download returns home and it opens in that language', async () => {
-    const app = await start('it');
-    const { page } = app;
-    try {
+  it('in Italian, which the package lacks, the language screen lists its languages; Download returns home and it opens in that language', () =>
+    withApp(async (page) => {
       await add(page);
       await waitForScreen(page, 'select-consultation-language', 15_000);
       await page.waitForSelector('#listeLangues [data-item-language]', { timeout: 10_000 });
@@ -179,19 +145,11 @@ describe('the vehicle library screens in Chromium', () => {
       await rowButtons(page, ['edit', 'consult']);
       await page.click('#listeVehicules [data-row-action="consult"]');
       assert.equal(await documentationOpens(page), 'fr-FR');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }, 'it'));
 
-  it('after a switch to French, View offers the update; Later opens the current one, Update downloads French', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
-      await add(page);
-      await waitForScreen(page, 'list_downloaded_vehicles', 15_000);
-      await rowButtons(page, ['edit', 'consult']);
+  it('after a switch to French, View offers the update; Later opens the current one, Update downloads French', () =>
+    withApp(async (page) => {
+      await addReady(page);
       await page.evaluate(() => window.post('goToChoixLangue'));
       await waitForScreen(page, 'language');
       await page.click('#fr');
@@ -218,19 +176,11 @@ describe('the vehicle library screens in Chromium', () => {
       await rowButtons(page, ['edit', 'consult']);
       await page.click('#listeVehicules [data-row-action="consult"]');
       assert.equal(await documentationOpens(page), 'fr-FR');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('the download screen shows the section of each plugin state; Cancel and Back lead home', async () => {
-    const app = await start();
-    const { page } = app;
-    try {
-      await add(page);
-      await waitForScreen(page, 'list_downloaded_vehicles', 15_000);
-      await rowButtons(page, ['edit', 'consult']);
+  it('the download screen shows the section of each plugin state; Cancel and Back lead home', () =>
+    withApp(async (page) => {
+      await addReady(page);
       const uuid = await onlyUuid(page);
       const show = async (state) => {
         await page.evaluate(
@@ -267,9 +217,5 @@ describe('the vehicle library screens in Chromium', () => {
       );
       await page.click('[data-download-action="back"]');
       await waitForScreen(page, 'list_downloaded_vehicles', 10_000);
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

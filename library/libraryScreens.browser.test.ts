@@ -3,18 +3,11 @@ import { loadContent } from '../shell/loadContent';
 import { load } from '../shell/loader';
 import { loadSanitizer } from '../shell/sanitize';
 import { drawModelRows } from './vehicleRows';
+import { transformedScreen } from '../tests/screens';
 
 beforeAll(async () => {
   loadContent.xslTemplate = await load.xml('doc/xsl/documentation_dummy.xsl');
 });
-
-/** A shipped screen as the screen loader puts it in place: parsed as XML, through the identity stylesheet. */
-async function transformed(page: string): Promise<HTMLElement> {
-  const f = loadContent.transformContent(await load.xml(page));
-  const root = f?.firstElementChild;
-  if (!(root instanceof HTMLElement)) throw new Error(`${page}: no HTML root`);
-  return root;
-}
 
 describe('vehicle library screens go through the identity stylesheet as HTML', () => {
   it.each([
@@ -44,7 +37,7 @@ describe('vehicle library screens go through the identity stylesheet as HTML', (
       ['download-documentation-content'],
     ],
   ])('%s', async (page, attributes, ids) => {
-    const root = await transformed(page);
+    const root = await transformedScreen(page);
     expect(
       ['data-page', 'data-type-screen', 'data-screen-tag', 'data-type-navigation'].map((a) =>
         root.getAttribute(a),

@@ -20,14 +20,11 @@ export function versionRowView(r: VehicleVersionRecord, root: string) {
   const state = downloadState(r);
   const picture =
     (state === 'downloading' ? pictureOf(r.image_transparent) : undefined) ?? pictureOf(r.image) ?? '';
+  const { titleVehicle: title, ...ids } = downloadParams(r);
   return {
-    uuid: r.uuid,
-    idVehicle: text(r.idVehicle),
-    idVersion: text(r.idVersion),
-    idSilhouette: text(r.idSilhouette),
-    direction: text(r.direction),
+    ...ids,
     name: text(r.name),
-    title: text(r.title),
+    title,
     thumb: picture ? root + picture : '',
     state,
     [state]: true,

@@ -5,19 +5,12 @@ import { load } from './loader';
 import { initPlugins } from './preferences';
 import { selectCountryController } from './selectCountryController';
 import { vkl_params } from './settings';
+import { transformedScreen } from '../tests/screens';
 
 beforeAll(async () => {
   loadContent.xslTemplate = await load.xml('doc/xsl/documentation_dummy.xsl');
   vkl_params.data = (await load.json('vkl_params.json')) as typeof vkl_params.data;
 });
-
-/** A shipped screen as the screen loader puts it in place: parsed as XML, through the identity stylesheet. */
-async function transformed(page: string): Promise<HTMLElement> {
-  const f = loadContent.transformContent(await load.xml(page));
-  const root = f?.firstElementChild;
-  if (!(root instanceof HTMLElement)) throw new Error(`${page}: no HTML root`);
-  return root;
-}
 
 describe('onboarding screens go through the identity stylesheet as HTML', () => {
   it.each([
@@ -49,7 +42,7 @@ describe('onboarding screens go through the identity stylesheet as HTML', () => 
       ],
     ],
   ])('%s', async (page, id, type, navigation, ids) => {
-    const root = await transformed(page);
+    const root = await transformedScreen(page);
     expect([
       root.getAttribute('data-page'),
       root.getAttribute('data-type-screen'),
@@ -83,7 +76,7 @@ describe('country list in Chromium', () => {
     const content = document.createElement('div');
     content.id = 'app-content';
     content.style.height = '400px';
-    content.append(await transformed('app/selectCountry.html'));
+    content.append(await transformedScreen('app/selectCountry.html'));
     document.body.append(content);
     selectCountryController.selectCountryReady();
     const ul = document.getElementById('country-list-content')!;
