@@ -12,7 +12,7 @@ const SIZES = (process.env.BENCH_VIEWER_SIZES ?? '100,1000,10000').split(',').ma
 const PAGES = 20;
 const SEED = 7;
 
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length
     ? s.length % 2
@@ -21,7 +21,8 @@ const median = (xs) => {
     : null;
 };
 
-async function ensurePackage(n) {
+/** The synthetic package of `n` topics, generated once; answers its path under the content server. */
+export async function ensurePackage(n) {
   const file = join(OUT, `viewer-${n}.zip`);
   if (!existsSync(file)) {
     mkdirSync(OUT, { recursive: true });

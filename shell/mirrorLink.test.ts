@@ -6,25 +6,26 @@ import type { BusMessage } from './bus';
 import { resetFeatureLinks, useFeatureLinks } from './featureLinks';
 import { eventMirrorLink, mirrorLinkController as knob } from './mirrorLink';
 
-/** Lays out every `[data-top]` element at its `data-top`/`data-left`, in px; `data-hidden` ones are invisible. */
+/** Lays out every element at its `data-top`/`data-left`, in px; `data-hidden` ones have no box. */
 function layout(html: string): void {
   document.body.innerHTML = html;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const top = Number(this.dataset.top ?? 0);
     const left = Number(this.dataset.left ?? 0);
+    const size = this.hasAttribute('data-hidden') ? 0 : 10;
     return {
       top,
       left,
       x: left,
       y: top,
-      width: 10,
-      height: 10,
-      right: left + 10,
-      bottom: top + 10,
+      width: size,
+      height: size,
+      right: left + size,
+      bottom: top + size,
     } as DOMRect;
   });
-  vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockImplementation(function (this: HTMLElement) {
-    return !this.hasAttribute('data-hidden');
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return (this.hasAttribute('data-hidden') ? [] : [this.getBoundingClientRect()]) as unknown as DOMRectList;
   });
 }
 const k = (id: string, top: number, left = 0, extra = '') =>
@@ -46,10 +47,11 @@ describe('focus list', () => {
   it('takes visible, enabled knob controls, the page chrome first, then content', () => {
     layout(
       `<header>${k('menu', 0)}</header><div id="content">${k('b', 100, 200)}${k('a', 108, 10)}${k('c', 119, 0)}` +
-        `${k('off', 130, 0, 'class="disabled"')}${k('gone', 140, 0, 'data-hidden')}<span data-knob-control="false"></span></div>${k('footer', 800)}`,
+        `${k('off', 130, 0, 'class="disabled"')}${k('gone', 140, 0, 'data-hidden')}<span data-knob-control="false"></span></div>${k('footer', 800)}` +
+        `<nav data-visibility="hidden">${k('closed-drawer', 0)}</nav><nav data-visibility="shown">${k('open', 900)}</nav>`,
     );
     knob.createKnobNavigation();
-    expect(ids()).toEqual(['menu', 'footer', 'a', 'b', 'c']);
+    expect(ids()).toEqual(['menu', 'footer', 'open', 'a', 'b', 'c']);
   });
 
   it('groups hotspots, car views and navigation', () => {

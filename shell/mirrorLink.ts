@@ -24,10 +24,8 @@ function attr(el: Element, name: string): string | null {
   return null;
 }
 
-const visible = (el: HTMLElement) =>
-  typeof el.checkVisibility === 'function'
-    ? el.checkVisibility({ visibilityProperty: true })
-    : el.getClientRects().length > 0;
+/** Whether an element has a layout box, from its bounding box (one read per candidate). */
+const hasBox = (el: Element, r: DOMRect) => r.width > 0 || r.height > 0 || el.getClientRects().length > 0;
 
 const content = () => document.getElementById('content');
 
@@ -121,16 +119,18 @@ export const mirrorLinkController = {
   },
 
   /**
-   * Rebuilds the focus list without resetting the focus state: every visible, enabled knob control
-   * under `root` outside a closed drawer or drop-down, in on-screen order, regrouped outside content, hotspots, car views, the rest of
+   * Rebuilds the focus list without resetting the focus state: every enabled knob control under
+   * `root` that has a layout box and lies outside a closed drawer or drop-down, in on-screen order, regrouped outside content, hotspots, car views, the rest of
    * content, navigation.
    */
   updateKnobNavigation(root: ParentNode = document.documentElement): void {
     const inside = content();
+    const closed = [...root.querySelectorAll(CLOSED)];
     const cands: KnobCandidate<HTMLElement>[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(CANDIDATES)) {
-      if (el.classList.contains(CSS.disabled) || el.closest(CLOSED) || !visible(el)) continue;
+      if (el.classList.contains(CSS.disabled) || closed.some((c) => c.contains(el))) continue;
       const r = el.getBoundingClientRect();
+      if (!hasBox(el, r)) continue;
       cands.push({
         item: el,
         top: r.top,

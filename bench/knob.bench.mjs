@@ -1,0 +1,113 @@
+// Knob focus-list build (`createKnobNavigation`, run after every documentation page) on the longest
+// list page of the 1,000- and 10,000-topic synthetic packages, median of 20 samples, beside a plain
+// read of every candidate's bounding box in the same page. `npm run bench` calls `run`.
+import { ensurePackage, median } from './viewer.bench.mjs';
+
+const SIZES = (process.env.BENCH_KNOB_SIZES ?? '1000,10000').split(',').map(Number);
+const RUNS = 20;
+/** Builds (and reads) per sample. */
+const REPEATS = 50;
+/** The build may take this many times the plain read. */
+const TARGET_OVER_READ = 2;
+
+/** In the page: opens the package, shows its longest list page, then times both. */
+async function measure(page, url, uuid) {
+  return page.evaluate(
+    async ([url, uuid, runs, repeats]) => {
+      const until = (test, ms = 120_000) =>
+        new Promise((resolve, reject) => {
+          const t0 = performance.now();
+          const tick = () => {
+            if (test()) return resolve();
+            if (performance.now() - t0 > ms) return reject(new Error('timed out'));
+            requestAnimationFrame(tick);
+          };
+          tick();
+        });
+      const shown = (id) => () =>
+        window.pap.currentPage === id &&
+        !document.getElementById('oldcontent') &&
+        document.querySelector('#content:not([hidden]) [data-category-screen]');
+      await window.devInstallPackage(url, uuid);
+      if (!(await new Promise((r) => window.openPackage(uuid, 'en', r))))
+        throw new Error(`${url} did not open`);
+      await until(shown('internal/localisation'));
+
+      // The list page with the most knob controls, among the menus with the most entries.
+      const entries = (n) => [...n.children.values()].filter((c) => c.applicable).length;
+      const menus = [...window.loadDDB.flatListByID.values()]
+        .filter((n) => n.display === 'menu')
+        .sort((a, b) => entries(b) - entries(a))
+        .slice(0, 6);
+      const controls = () => document.querySelectorAll('#content [data-knob-control="true"]').length;
+      let longest = menus[0];
+      let most = -1;
+      for (const n of menus) {
+        location.hash = `#${n.id}`;
+        await until(shown(n.id));
+        if (controls() > most) [longest, most] = [n, controls()];
+      }
+      location.hash = `#${longest.id}`;
+      await until(shown(longest.id));
+
+      const knob = window.mirrorLinkController;
+      const read = () => {
+        for (const el of document.querySelectorAll('[data-knob-control="true"]')) el.getBoundingClientRect();
+      };
+      // Each sample repeats the work, so that it stands well above the clock's resolution.
+      const timed = (f) => {
+        const s = performance.now();
+        for (let k = 0; k < repeats; k++) f();
+        return (performance.now() - s) / repeats;
+      };
+      const buildRuns = [];
+      const readRuns = [];
+      for (let i = 0; i < runs; i++) {
+        buildRuns.push(timed(() => knob.createKnobNavigation()));
+        readRuns.push(timed(read));
+      }
+      return {
+        entries: entries(longest),
+        page: longest.id,
+        candidates: document.querySelectorAll('[data-knob-control="true"]').length,
+        focusList: knob.listElements.length,
+        buildRuns,
+        readRuns,
+      };
+    },
+    [url, uuid, RUNS, REPEATS],
+  );
+}
+
+export async function run({ browser, baseUrl }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}vkl_params.json`);
+  await page.evaluate(() => localStorage.setItem('device-settings', JSON.stringify({ language: 'en-GB' })));
+  await page.goto(baseUrl);
+  await page.waitForSelector('#app-content [data-page]', { timeout: 20_000 });
+  const sizes = {};
+  for (const n of SIZES) {
+    const m = await measure(page, `${baseUrl}${await ensurePackage(n)}`, `version_knob-${n}`);
+    const build = median(m.buildRuns);
+    const read = median(m.readRuns);
+    sizes[n] = {
+      listEntries: m.entries,
+      page: m.page,
+      candidates: m.candidates,
+      focusList: m.focusList,
+      buildMedianMs: build,
+      boundingBoxReadMedianMs: read,
+      buildOverRead: read > 0 ? build / read : null,
+    };
+  }
+  await context.close();
+  return {
+    sizes,
+    targets: { buildOverRead: TARGET_OVER_READ },
+    met: Object.values(sizes).every((s) => s.buildOverRead !== null && s.buildOverRead <= TARGET_OVER_READ),
+  };
+}
