@@ -1,7 +1,7 @@
 // Knob focus-list build (`createKnobNavigation`, run after every documentation page) on the longest
 // list page of the 1,000- and 10,000-topic synthetic packages, median of 20 samples, beside a plain
 // read of every candidate's bounding box in the same page. `npm run bench` calls `run`.
-import { ensurePackage, median } from './viewer.bench.mjs';
+import { appPage, ensurePackage, median } from './viewer.bench.mjs';
 
 const SIZES = (process.env.BENCH_KNOB_SIZES ?? '1000,10000').split(',').map(Number);
 const RUNS = 20;
@@ -24,31 +24,29 @@ async function measure(page, url, uuid) {
           };
           tick();
         });
-      const shown = (id) => () =>
+      // A page shows once its own content replaced the one before (the navigator sets the page id
+      // before it builds the page, so the id alone would still see the previous content).
+      const shown = (id, before) => () =>
         window.pap.currentPage === id &&
+        document.getElementById('content') !== before &&
         !document.getElementById('oldcontent') &&
         document.querySelector('#content:not([hidden]) [data-category-screen]');
+      const show = async (id) => {
+        const before = document.getElementById('content');
+        location.hash = `#${id}`;
+        await until(shown(id, before));
+      };
       await window.devInstallPackage(url, uuid);
       if (!(await new Promise((r) => window.openPackage(uuid, 'en', r))))
         throw new Error(`${url} did not open`);
-      await until(shown('internal/localisation'));
+      await until(shown('internal/localisation', null));
 
-      // The list page with the most knob controls, among the menus with the most entries.
-      const entries = (n) => [...n.children.values()].filter((c) => c.applicable).length;
-      const menus = [...window.loadDDB.flatListByID.values()]
+      // The longest list page: the sub-menu of the menu with the most children.
+      const longest = [...window.loadDDB.flatListByID.values()]
         .filter((n) => n.display === 'menu')
-        .sort((a, b) => entries(b) - entries(a))
-        .slice(0, 6);
+        .reduce((a, b) => (b.children.size > a.children.size ? b : a));
+      await show(longest.id);
       const controls = () => document.querySelectorAll('#content [data-knob-control="true"]').length;
-      let longest = menus[0];
-      let most = -1;
-      for (const n of menus) {
-        location.hash = `#${n.id}`;
-        await until(shown(n.id));
-        if (controls() > most) [longest, most] = [n, controls()];
-      }
-      location.hash = `#${longest.id}`;
-      await until(shown(longest.id));
 
       const knob = window.mirrorLinkController;
       const read = () => {
@@ -67,7 +65,7 @@ async function measure(page, url, uuid) {
         readRuns.push(timed(read));
       }
       return {
-        entries: entries(longest),
+        entries: controls(),
         page: longest.id,
         candidates: document.querySelectorAll('[data-knob-control="true"]').length,
         focusList: knob.listElements.length,
@@ -80,22 +78,14 @@ async function measure(page, url, uuid) {
 }
 
 export async function run({ browser, baseUrl }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}vkl_params.json`);
-  await page.evaluate(() => localStorage.setItem('device-settings', JSON.stringify({ language: 'en-GB' })));
-  await page.goto(baseUrl);
-  await page.waitForSelector('#app-content [data-page]', { timeout: 20_000 });
+  const { context, page } = await appPage(browser, baseUrl);
   const sizes = {};
   for (const n of SIZES) {
     const m = await measure(page, `${baseUrl}${await ensurePackage(n)}`, `version_knob-${n}`);
     const build = median(m.buildRuns);
     const read = median(m.readRuns);
     sizes[n] = {
-      listEntries: m.entries,
+      listControls: m.entries,
       page: m.page,
       candidates: m.candidates,
       focusList: m.focusList,

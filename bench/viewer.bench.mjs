@@ -124,7 +124,8 @@ async function measure(page, url, uuid) {
   );
 }
 
-export async function run({ browser, baseUrl }) {
+/** A phone-sized page of the app in English, its first screen shown. */
+export async function appPage(browser, baseUrl) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'allow',
@@ -134,6 +135,11 @@ export async function run({ browser, baseUrl }) {
   await page.evaluate(() => localStorage.setItem('device-settings', JSON.stringify({ language: 'en-GB' })));
   await page.goto(baseUrl);
   await page.waitForSelector('#app-content [data-page]', { timeout: 20_000 });
+  return { context, page };
+}
+
+export async function run({ browser, baseUrl }) {
+  const { context, page } = await appPage(browser, baseUrl);
   const sizes = {};
   for (const n of SIZES) {
     const url = `${baseUrl}${await ensurePackage(n)}`;

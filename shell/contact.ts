@@ -17,10 +17,9 @@ import { type Country, loadCountries } from './countries';
 import { collatorFor } from './countryRows';
 import { historiqueApp } from './historiqueApp';
 import { t, textIn, translate } from './i18n';
-import { loader } from './loader';
 import { mirrorLinkController } from './mirrorLink';
 import { getLanguage, resolveUserCountry } from './locale';
-import { listeLangues, shippedJson } from './settings';
+import { listeLangues, shippedJson, shippedText } from './settings';
 
 export const CONTACT_LINKS_FILE = 'listUrl.json';
 export const CONTACT_TEMPLATE = 'app/templates/templateListContact.mustache';
@@ -72,7 +71,7 @@ export const contact = {
           intro.innerHTML = t('text_contact', textIn(language, 'text_contact') ? { lng: language } : {});
         resolveUserCountry((country) => {
           const suggestions = contactSuggestions(full, language, country, collator);
-          loader.text(
+          shippedText.read(
             CONTACT_TEMPLATE,
             (template) => {
               if (!root.isConnected) return;

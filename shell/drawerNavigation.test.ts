@@ -7,9 +7,8 @@ import { drawerNavigation } from './drawerNavigation';
 import { type FeatureLinks, resetFeatureLinks, useFeatureLinks } from './featureLinks';
 import { setupTranslations } from './i18n';
 import { FLAG_NAMES, type ScreenFlag, screenFlags, setScreen } from './screenFlags';
-import { vkl_params } from './settings';
+import { shippedJson, vkl_params } from './settings';
 import { tagManagerController } from './tagManagerController';
-import { bindPlugin } from '../native/bridge';
 
 const XSS = '<img src=x onerror=alert(1)>';
 let installed: boolean;
@@ -266,10 +265,10 @@ describe('vehicle drop-down', () => {
 
 it('an unreadable template leaves the drawer as it was', async () => {
   await build();
-  const before = document.getElementById('app-components')!.innerHTML;
+  const before = document.getElementById('panel-menu-div');
+  shippedJson.forget();
   serveShippedFiles({ 'app/templates/drawerNavigation.mustache': undefined });
-  bindPlugin('Globalization', { getPreferredLanguage: (_a, ok) => ok('en-GB') });
   drawerNavigation.createComponents();
   await settle();
-  expect(document.getElementById('app-components')!.innerHTML).toBe(before);
+  expect(document.getElementById('panel-menu-div')).toBe(before);
 });

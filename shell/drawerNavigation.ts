@@ -6,12 +6,11 @@ import { DRAWER_ITEMS, type DrawerItem, activeItem, gatedDisabled } from './draw
 import { featureLinks } from './featureLinks';
 import { frenchLabel } from './frenchLabels';
 import { t, textIn, translate } from './i18n';
-import { loader } from './loader';
 import { mirrorLinkController } from './mirrorLink';
 import { getLanguage } from './locale';
 import { getPreference, installApplication, isApplicationInstalled, launchApplication } from './preferences';
 import { screenFlags } from './screenFlags';
-import { getGlobalParams } from './settings';
+import { getGlobalParams, shippedText } from './settings';
 import { tagManagerController } from './tagManagerController';
 
 export const DRAWER_TEMPLATE = 'app/templates/drawerNavigation.mustache';
@@ -115,7 +114,7 @@ export const drawerNavigation = {
    * applicability. An unreadable template leaves the drawer as it was.
    */
   createComponents(): void {
-    loader.text(
+    shippedText.read(
       DRAWER_TEMPLATE,
       (template) =>
         getLanguage((language) => {
@@ -281,7 +280,7 @@ export const drawerNavigation = {
    * marked and inert, every other entry opens its version.
    */
   loadListVehicles(): void {
-    loader.text(
+    shippedText.read(
       VEHICLE_ENTRY_TEMPLATE,
       (template) => {
         const holder = document.querySelector('#listVehicleDownloaded .list-vehicle');

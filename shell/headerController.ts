@@ -2,7 +2,7 @@ import Mustache from 'mustache';
 import { drawerNavigation } from './drawerNavigation';
 import { featureLinks } from './featureLinks';
 import { translate } from './i18n';
-import { loader } from './loader';
+import { shippedText } from './settings';
 
 export const APP_HEADER = 'app/templates/header.mustache';
 export const DOC_HEADER = 'doc/templates/header.mustache';
@@ -53,7 +53,7 @@ export const headerController = {
    */
   loadHeaderApp(content: Element): void {
     const back = content.querySelector('[data-type-navigation="back"]') !== null;
-    loader.text(
+    shippedText.read(
       APP_HEADER,
       (tpl) => {
         const holder = content.querySelector('[data-role="header"]');
@@ -88,7 +88,7 @@ export const headerController = {
 };
 
 function fillDocHeader(id: string, values: HeaderValues): void {
-  loader.text(
+  shippedText.read(
     DOC_HEADER,
     (tpl) => {
       const holder = document.querySelector(`#app-content #${id}`);

@@ -2,9 +2,8 @@ import Mustache from 'mustache';
 import { closeDialog, openDialog } from './dialog';
 import { featureLinks } from './featureLinks';
 import { t, textIn, translate } from './i18n';
-import { loader } from './loader';
 import { getLanguage } from './locale';
-import { getGlobalParams } from './settings';
+import { getGlobalParams, shippedText } from './settings';
 
 /** Notice template, rendered with `uuid` and `message`. */
 export const NOTIFICATION_TEMPLATE = 'app/templates/templateNotification.mustache';
@@ -98,7 +97,7 @@ export const notification = {
    * over {@link NOTICE_FADE} ms. An unreadable template shows nothing.
    */
   notify(uuid: string, message: string): void {
-    loader.text(
+    shippedText.read(
       NOTIFICATION_TEMPLATE,
       (template) => {
         const area = document.getElementById('notification-component');

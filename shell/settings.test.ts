@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../tests/fakes';
 import { LoadError, loader } from './loader';
-import { readAtStart, SettingsHolder, shippedJson } from './settings';
+import { readAtStart, SettingsHolder, shippedJson, shippedText } from './settings';
 
 let reads: string[];
 let answer: (url: string) => unknown;
@@ -72,5 +72,30 @@ describe('shipped JSON files', () => {
     await settle();
     expect(reads).toHaveLength(before);
     expect(holder.data).toEqual({ file: 'holder.json', list: [1, 2] });
+  });
+});
+
+describe('shipped text files', () => {
+  it('are read once, apart from the JSON files; a failed read is tried again', async () => {
+    const texts: string[] = [];
+    let fails = true;
+    vi.spyOn(loader, 'text').mockImplementation((url, ok, fail) => {
+      texts.push(url);
+      setTimeout(() => (fails ? fail(new LoadError(url, 'http', '404')) : ok(`text of ${url}`)), 0);
+    });
+    const read = (path: string) =>
+      new Promise<string>((res, rej) => shippedText.read(path, res, rej)).then(
+        (v) => v,
+        (e: LoadError) => e.kind,
+      );
+    expect(await read('a.mustache')).toBe('http');
+    fails = false;
+    expect(await Promise.all([read('a.mustache'), read('a.mustache')])).toEqual([
+      'text of a.mustache',
+      'text of a.mustache',
+    ]);
+    expect(await read('a.mustache')).toBe('text of a.mustache');
+    expect(await ask('a.mustache')).toEqual({ ok: { file: 'a.mustache', list: [1, 2] } });
+    expect(texts).toEqual(['a.mustache', 'a.mustache']);
   });
 });

@@ -2,20 +2,43 @@ import { type Fail, LoadError, loader, type Ok } from './loader';
 
 export type Json = Record<string, unknown>;
 
-/** Reads under way or done, by path. */
+/** Reads under way or done, by path: JSON files and text files. */
 const reads = new Map<string, Promise<unknown>>();
+const textReads = new Map<string, Promise<unknown>>();
 /** The files that the start-up reads, read together as it begins. */
 const startFiles = new Set<string>();
 
-function shared(path: string): Promise<unknown> {
-  let read = reads.get(path);
-  if (!read) {
-    read = new Promise((res, rej) => loader.json(path, res, rej));
-    reads.set(path, read);
+type Read = (path: string, ok: Ok<unknown>, fail: Fail) => void;
+
+function shared(path: string, cache = reads, read: Read = loader.json): Promise<unknown> {
+  let p = cache.get(path);
+  if (!p) {
+    p = new Promise((res, rej) => read(path, res, rej));
+    cache.set(path, p);
     // A failure is answered to the asks waiting for it; the next ask reads again.
-    read.catch(() => reads.delete(path));
+    p.catch(() => cache.delete(path));
   }
-  return read;
+  return p;
+}
+
+/** Answers a shared read once, never synchronously; an exception of `ok` reaches `fail`. */
+function answer<T>(
+  path: string,
+  read: Promise<unknown>,
+  copy: (v: unknown) => T,
+  ok: Ok<T>,
+  fail: Fail,
+): void {
+  read.then(
+    (v) => {
+      try {
+        ok(copy(v));
+      } catch (e) {
+        fail(new LoadError(path, 'handler', e instanceof Error ? e.message : String(e)));
+      }
+    },
+    (e: unknown) => fail(e instanceof LoadError ? e : new LoadError(path, 'network', String(e))),
+  );
 }
 
 /**
@@ -26,16 +49,7 @@ function shared(path: string): Promise<unknown> {
 export const shippedJson = {
   /** Answers once, never synchronously: `ok` with the parsed file, or `fail` with the `LoadError`. */
   read(path: string, ok: Ok<unknown>, fail: Fail): void {
-    shared(path).then(
-      (v) => {
-        try {
-          ok(structuredClone(v));
-        } catch (e) {
-          fail(new LoadError(path, 'handler', e instanceof Error ? e.message : String(e)));
-        }
-      },
-      (e: unknown) => fail(e instanceof LoadError ? e : new LoadError(path, 'network', String(e))),
-    );
+    answer(path, shared(path), structuredClone, ok, fail);
   },
 
   /** Starts reading the files now, so that a later ask finds them read or on the way. */
@@ -48,9 +62,18 @@ export const shippedJson = {
     shippedJson.prefetch(...startFiles);
   },
 
-  /** Forgets every answer (tests that serve other files). */
+  /** Forgets every answer, of the text files too (tests that serve other files). */
   forget(): void {
     reads.clear();
+    textReads.clear();
+  },
+};
+
+/** The app's own text files (templates), each read once per run like {@link shippedJson}. */
+export const shippedText = {
+  /** Answers once, never synchronously: `ok` with the file's text, or `fail` with the `LoadError`. */
+  read(path: string, ok: Ok<string>, fail: Fail): void {
+    answer(path, shared(path, textReads, loader.text as Read), String, ok, fail);
   },
 };
 

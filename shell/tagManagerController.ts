@@ -4,7 +4,7 @@ import { type DataLayer, post } from './bus';
 import { featureLinks } from './featureLinks';
 import { loadFrenchLabels } from './frenchLabels';
 import { mirrorLinkController } from './mirrorLink';
-import { getGlobalParams, readAtStart, shippedJson } from './settings';
+import { getGlobalParams, shippedJson } from './settings';
 import {
   type Consent,
   type PageTags,
@@ -20,7 +20,7 @@ import {
 } from './tagRecords';
 
 /** The analytics settings file. */
-export const TAG_MANAGER_FILE = readAtStart('tagManager.json');
+export const TAG_MANAGER_FILE = 'tagManager.json';
 
 /** What the analytics read and call outside themselves. */
 export interface TagServices {
@@ -76,12 +76,12 @@ export class TagManagerController {
   /** The documentation screen types. */
   readonly typeScreen = ['localisation', 'temoins', 'audio_nav', 'fonctions', 'scan'] as const;
   private pageHandlers: AbortController | undefined;
+  private labelsAsked = false;
 
   constructor(private readonly s: TagServices) {}
 
   /** Loads the settings and starts the plugin with the platform's container id. */
   init(): void {
-    this.s.loadLabels();
     this.s.loadSettings(
       (j) => {
         const data = parseTagSettings(j);
@@ -164,6 +164,11 @@ export class TagManagerController {
 
   /** Fills country and language, then hands the shared record and the send context to `build`. */
   private withContext(build: (record: DataLayer, c: SendContext) => void): void {
+    // The French labels are read with the first record, after the first screen, not before it.
+    if (!this.labelsAsked) {
+      this.labelsAsked = true;
+      this.s.loadLabels();
+    }
     const record = this.dataLayer[0];
     const data = this.data;
     if (!record || !data) return;
