@@ -20,6 +20,24 @@ export const vehicleState = {
   language: '',
   /** The catalogue every query reads. */
   manifestData: undefined as Manifest | undefined,
+  /** The catalogue model being added or edited. */
+  idVehicleSelected: null as string | number | null,
+  /** The catalogue version chosen on the detail screen. */
+  idVersionSelected: null as string | number | null,
+  /** The body shape; no choice of it is offered, so it stays empty. */
+  idSilhouetteSelected: null as string | number | null,
+  /** The name typed on the detail screen. */
+  titleVehicleSelected: null as string | null,
+  /** The period list is unfolded. */
+  isShowListPeriod: false,
+  /** Folder URL of the unzipped configuration package in use; empty when none. */
+  pathToConfiguration: '',
+  /** Markers of the current and the previous vehicle screen (a screen constant or empty). */
+  isCurrentPage: '',
+  isPreviosPage: '',
+  /** The last confirmed equipment choice and its applicability values. */
+  configurationVehicle: [] as string[],
+  configurationListApplicabilities: [] as string[],
 };
 
 /** The catalogue list last read: its `list_vehicles`. */

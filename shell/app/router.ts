@@ -298,7 +298,7 @@ export function reception(m: BusMessage): void {
     case 'isCGULoaded':
       return setScreen('isCGU');
     case 'configurateurInitialise':
-      return vehicleManager.setEquipements(m);
+      return vehicleManager.setEquipements();
     default:
       return; // an event no table knows does nothing
   }
