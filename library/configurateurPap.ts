@@ -75,6 +75,8 @@ export class ConfigurateurPap {
   private syncTimer: unknown;
   /** Ends the drawn list's change listener when the next start begins. */
   private life = new AbortController();
+  /** The drawn cells, inputs and items by option id, for the container they were drawn in. */
+  private drawn: { box: Element; byId: Map<string, DrawnOption> } | undefined;
 
   constructor(private readonly s: ConfigurateurServices) {}
 
@@ -89,6 +91,7 @@ export class ConfigurateurPap {
     const live = () => ticket === this.seq;
     this.life.abort();
     this.life = new AbortController();
+    this.drawn = undefined;
     this.settings = settings;
     this.langue = settings.langue ?? 'fr';
     this.templatePath = settings.templatePath ?? CONFIGURATION_TEMPLATE;
@@ -206,13 +209,19 @@ export class ConfigurateurPap {
       this.s.post('configurateurInitialise', pageSize());
       this.settings.preload?.();
     } else if (m.event === 'configurateurMettreAjour.pap') {
-      const box = container();
-      if (box) {
-        box.innerHTML = this.genererPageConfiguration();
-        box.addEventListener('change', (e) => this.onChange(e), { signal: this.life.signal });
-      }
+      this.draw();
       this.s.post('configurateurMettreAjour', pageSize());
     }
+  }
+
+  /** Draws the current choice into `content-configuration`, in place of what it holds. */
+  draw(): void {
+    const box = container();
+    if (!box) return;
+    box.innerHTML = this.genererPageConfiguration();
+    const listening = this.drawn?.box === box;
+    this.drawn = { box, byId: indexDrawn(box) };
+    if (!listening) box.addEventListener('change', (e) => this.onChange(e), { signal: this.life.signal });
   }
 
   private onChange(e: Event): void {
@@ -227,21 +236,19 @@ export class ConfigurateurPap {
     if (!groups) return;
     const { choice, states } = groups.applyMotherRule(this.configurationUtilisateur);
     this.configurationUtilisateur = choice;
-    const box = container();
-    if (!box) return;
+    const drawn = this.drawnOptions();
+    if (!drawn) return;
     for (const { id, enabled } of states) {
-      const cell = cellOf(box, id);
-      const input = inputOf(box, id);
-      if (enabled) {
-        cell?.removeAttribute('disabled');
-        if (input) input.disabled = false;
-        continue;
+      const d = drawn.get(id);
+      if (!d) continue;
+      for (const cell of d.cells) {
+        if (enabled) cell.removeAttribute('disabled');
+        else cell.setAttribute('disabled', 'disabled');
       }
-      cell?.setAttribute('disabled', 'disabled');
-      itemOf(box, id)?.classList.remove(CSS.selected);
-      if (input) {
-        input.disabled = true;
-        input.checked = false;
+      for (const item of d.items) if (!enabled) item.classList.remove(CSS.selected);
+      for (const input of d.inputs) {
+        input.disabled = !enabled;
+        if (!enabled) input.checked = false;
       }
     }
   }
@@ -253,27 +260,48 @@ export class ConfigurateurPap {
   }
 
   private syncView(): void {
-    const box = container();
-    if (!box) return;
-    for (const input of box.querySelectorAll<HTMLInputElement>('input.input-choice')) input.checked = false;
-    for (const item of box.querySelectorAll('[data-item-id]')) item.classList.remove(CSS.selected);
-    for (const id of this.configurationUtilisateur) {
-      const input = inputOf(box, id);
-      if (input) input.checked = true;
-      itemOf(box, id)?.classList.add(CSS.selected);
+    const drawn = this.drawnOptions();
+    if (!drawn) return;
+    const chosen = new Set(this.configurationUtilisateur);
+    for (const [id, d] of drawn) {
+      const on = chosen.has(id);
+      for (const input of d.inputs) input.checked = on;
+      for (const item of d.items) item.classList.toggle(CSS.selected, on);
     }
+  }
+
+  /** The index of the list drawn in the current container; undefined when none is drawn there. */
+  private drawnOptions(): Map<string, DrawnOption> | undefined {
+    const box = container();
+    return box && this.drawn?.box === box ? this.drawn.byId : undefined;
   }
 }
 
-const container = () => document.getElementById(CONTAINER_ID);
+/** The elements drawn for one option id. */
+interface DrawnOption {
+  cells: HTMLElement[];
+  inputs: HTMLInputElement[];
+  items: HTMLElement[];
+}
 
-// Option ids are outside text, so elements are found by comparing attributes, not by selectors.
-const cellOf = (box: Element, id: string) =>
-  [...box.querySelectorAll<HTMLElement>('[id^="controleur_"]')].find((c) => c.id === `controleur_${id}`);
-const inputOf = (box: Element, id: string) =>
-  [...box.querySelectorAll<HTMLInputElement>('input.input-choice')].find((i) => i.value === id);
-const itemOf = (box: Element, id: string) =>
-  [...box.querySelectorAll<HTMLElement>('[data-item-id]')].find((i) => i.dataset.itemId === id);
+/** Option ids are outside text: the drawn elements are indexed by their attributes, never by selectors. */
+function indexDrawn(box: Element): Map<string, DrawnOption> {
+  const byId = new Map<string, DrawnOption>();
+  const entry = (id: string) => {
+    const d = byId.get(id) ?? { cells: [], inputs: [], items: [] };
+    byId.set(id, d);
+    return d;
+  };
+  for (const cell of box.querySelectorAll<HTMLElement>('[id^="controleur_"]'))
+    entry(cell.id.slice('controleur_'.length)).cells.push(cell);
+  for (const input of box.querySelectorAll<HTMLInputElement>('input.input-choice'))
+    entry(input.value).inputs.push(input);
+  for (const item of box.querySelectorAll<HTMLElement>('[data-item-id]'))
+    entry(item.dataset.itemId ?? '').items.push(item);
+  return byId;
+}
+
+const container = () => document.getElementById(CONTAINER_ID);
 
 /** The size of the page's scrolling wrapper; these screens have none, so both stay unset. */
 function pageSize(): { widthPage?: number; heightPage?: number } {

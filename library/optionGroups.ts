@@ -17,8 +17,11 @@ const compareWhole = (a: string, b: string) => a.length - b.length || (a < b ? -
  */
 export class IdMap<V> {
   private readonly entries = new Map<string, V>();
+  /** The ordered ids, kept until the next `set`. */
+  private order: string[] | undefined;
 
   set(id: string, value: V): void {
+    if (!this.entries.has(id)) this.order = undefined;
     this.entries.set(id, value);
   }
   get(id: string): V | undefined {
@@ -31,9 +34,12 @@ export class IdMap<V> {
     return this.entries.size;
   }
   keys(): string[] {
-    const ids = [...this.entries.keys()];
-    const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort(compareWhole);
-    return [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
+    if (!this.order) {
+      const ids = [...this.entries.keys()];
+      const whole = ids.filter((id) => WHOLE_NUMBER.test(id)).sort(compareWhole);
+      this.order = [...whole, ...ids.filter((id) => !WHOLE_NUMBER.test(id))];
+    }
+    return [...this.order];
   }
   values(): V[] {
     return this.keys().map((id) => this.entries.get(id) as V);
