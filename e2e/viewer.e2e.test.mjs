@@ -76,7 +76,9 @@ describe('reading the sample documentation', () => {
       await page.waitForFunction(() => !document.querySelector('#oldcontent'));
       await shown(page, '[data-category-screen="home"], [data-category-screen="menu"]');
       assert.deepEqual(app.errors, []);
-      assert.deepEqual(app.missing, [], 'the opening and the pages ask for no file that is missing');
+      // the update check probes the country's own catalogue, which Britain has none of
+      const missing = app.missing.filter((u) => !/\/content\/countries\/manifest_[A-Z]+\.json$/.test(u));
+      assert.deepEqual(missing, [], 'the opening and the pages ask for no file that is missing');
     } finally {
       await app.close();
     }
