@@ -1,7 +1,7 @@
 // Knob focus-list build (`createKnobNavigation`, run after every documentation page) on the longest
 // list page of the 1,000- and 10,000-topic synthetic packages, median of 20 samples, beside a plain
 // read of every candidate's bounding box in the same page. `npm run bench` calls `run`.
-import { appPage, ensurePackage, median } from './viewer.bench.mjs';
+import { appPage, generatedPackage, median } from './shared.mjs';
 
 const SIZES = (process.env.BENCH_KNOB_SIZES ?? '1000,10000').split(',').map(Number);
 const RUNS = 20;
@@ -81,7 +81,7 @@ export async function run({ browser, baseUrl }) {
   const { context, page } = await appPage(browser, baseUrl);
   const sizes = {};
   for (const n of SIZES) {
-    const m = await measure(page, `${baseUrl}${await ensurePackage(n)}`, `version_knob-${n}`);
+    const m = await measure(page, `${baseUrl}${await generatedPackage(n)}`, `version_knob-${n}`);
     const build = median(m.buildRuns);
     const read = median(m.readRuns);
     sizes[n] = {

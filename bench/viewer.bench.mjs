@@ -1,51 +1,16 @@
 // Documentation viewer figures for synthetic packages of 100, 1,000 and 10,000 topics: tree build,
 // tap to topic page shown (median over 20 pages), and one merged topic through the topic
 // stylesheet beside a plain DOMParser parse of the same topic. `npm run bench` calls `run`.
-import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { appPage, generatedPackage, median } from './shared.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** Where the generated packages go: served by the sample content server under /content/bench/. */
-const OUT = join(ROOT, 'build', 'content', 'bench');
 const SIZES = (process.env.BENCH_VIEWER_SIZES ?? '100,1000,10000').split(',').map(Number);
 const PAGES = 20;
-const SEED = 7;
-
-export const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length
-    ? s.length % 2
-      ? s[(s.length - 1) / 2]
-      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-    : null;
-};
-
-/** The synthetic package of `n` topics, generated once; answers its path under the content server. */
-export async function ensurePackage(n) {
-  const file = join(OUT, `viewer-${n}.zip`);
-  if (!existsSync(file)) {
-    mkdirSync(OUT, { recursive: true });
-    const { generatePackage } = await import('../content/docpackage/generate.mjs');
-    await generatePackage(file, { topics: n, seed: SEED });
-  }
-  return `content/bench/viewer-${n}.zip`;
-}
 
 /** In the page: installs and opens a package, then measures. */
 async function measure(page, url, uuid) {
   return page.evaluate(
     async ([url, uuid, pages]) => {
-      const until = (test, ms = 60_000) =>
-        new Promise((resolve, reject) => {
-          const t0 = performance.now();
-          const tick = () => {
-            if (test()) return resolve(performance.now());
-            if (performance.now() - t0 > ms) return reject(new Error('timed out'));
-            requestAnimationFrame(tick);
-          };
-          tick();
-        });
+      const until = (test) => window.benchUntil(test, 60_000);
       const shown = (id) => () =>
         window.pap.currentPage === id &&
         !document.getElementById('oldcontent') &&
@@ -124,25 +89,11 @@ async function measure(page, url, uuid) {
   );
 }
 
-/** A phone-sized page of the app in English, its first screen shown. */
-export async function appPage(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}vkl_params.json`);
-  await page.evaluate(() => localStorage.setItem('device-settings', JSON.stringify({ language: 'en-GB' })));
-  await page.goto(baseUrl);
-  await page.waitForSelector('#app-content [data-page]', { timeout: 20_000 });
-  return { context, page };
-}
-
 export async function run({ browser, baseUrl }) {
   const { context, page } = await appPage(browser, baseUrl);
   const sizes = {};
   for (const n of SIZES) {
-    const url = `${baseUrl}${await ensurePackage(n)}`;
+    const url = `${baseUrl}${await generatedPackage(n)}`;
     const m = await measure(page, url, `version_bench-${n}`);
     sizes[n] = {
       nodes: m.nodes,

@@ -80,7 +80,14 @@ async function searchFor(page, text) {
     null,
     { timeout: 10_000 },
   );
-  return page.$$eval('#search-list li[data-target]', (rows) => rows.map((r) => r.textContent.trim()));
+  // Labels of topics titled alike may follow once their menus' titles are read.
+  const rows = () => page.$$eval('#search-list li[data-target]', (li) => li.map((r) => r.textContent.trim()));
+  for (let before = await rows(); ; ) {
+    await page.waitForTimeout(300);
+    const now = await rows();
+    if (JSON.stringify(now) === JSON.stringify(before)) return now;
+    before = now;
+  }
 }
 
 /** The topic files of the package's language folders fetched from now on. */

@@ -2,7 +2,7 @@ import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { Plugin } from './bridge';
 import { type ExtractedTopicRecord, recordOf, type TopicHit } from './couchbaseLite';
 import { settle } from './standIns';
-import { foldText, holdsEvery, parseTopicQuery } from './topicQuery';
+import { FoldedIndex, parseTopicQuery } from './topicQuery';
 
 /** A stored record: the record's texts and its place in the stored order. */
 interface StoredTopic extends ExtractedTopicRecord {
@@ -36,11 +36,10 @@ const vehicleOf = (arg: unknown): string | undefined => {
   return typeof v === 'string' ? v : undefined;
 };
 
-/** One entry of a vehicle's search index: folded once when the index is built. */
-interface IndexEntry {
-  hit: TopicHit;
-  title: string;
-  text: string;
+/** A vehicle's search index: its hits in stored order and their folded titles and texts. */
+interface VehicleIndex {
+  hits: TopicHit[];
+  folded: FoldedIndex;
 }
 
 /**
@@ -52,7 +51,7 @@ interface IndexEntry {
  */
 export class TopicDatabase {
   private db?: Promise<IDBPDatabase<TopicsDB>>;
-  private readonly indexes = new Map<string, Promise<IndexEntry[]>>();
+  private readonly indexes = new Map<string, Promise<VehicleIndex>>();
 
   constructor(readonly name = TOPIC_DB) {}
 
@@ -130,24 +129,17 @@ export class TopicDatabase {
 
   /** The hits of a vehicle whose folded title holds every folded word, or whose folded text does. */
   async search(idVehicle: string, words: readonly string[]): Promise<TopicHit[]> {
-    const folded = words.map(foldText);
-    const index = await this.index(idVehicle);
-    const hits: TopicHit[] = [];
-    for (const e of index)
-      if (holdsEvery(e.title, folded) || holdsEvery(e.text, folded)) hits.push({ ...e.hit });
-    return hits;
+    const { hits, folded } = await this.index(idVehicle);
+    return folded.search(words).map((i) => ({ ...hits[i] }));
   }
 
-  private index(idVehicle: string): Promise<IndexEntry[]> {
+  private index(idVehicle: string): Promise<VehicleIndex> {
     let index = this.indexes.get(idVehicle);
     if (!index) {
-      index = this.list(idVehicle).then((records) =>
-        records.map((r) => ({
-          hit: { topicID: r.topicID, title: r.title },
-          title: foldText(r.title),
-          text: foldText(r.textContent),
-        })),
-      );
+      index = this.list(idVehicle).then((records) => ({
+        hits: records.map((r) => ({ topicID: r.topicID, title: r.title })),
+        folded: new FoldedIndex(records),
+      }));
       this.indexes.set(idVehicle, index);
       index.catch(() => {
         if (this.indexes.get(idVehicle) === index) this.indexes.delete(idVehicle);

@@ -37,3 +37,66 @@ export function holdsEvery(folded: string, foldedWords: readonly string[]): bool
   for (const w of foldedWords) if (!folded.includes(w)) return false;
   return true;
 }
+
+/** What a search index needs of a record. */
+export interface IndexedText {
+  title: string;
+  textContent: string;
+}
+
+/**
+ * The folded titles and texts of a list of records, for searches by words. Titles are scanned
+ * whole; texts are held as their distinct space-separated tokens, folded once each, with the
+ * records holding each token. A word without a space lies inside one token of a text exactly when
+ * the text holds it, so a word is found in a text through the tokens that hold it.
+ */
+export class FoldedIndex {
+  private readonly titles: string[];
+  /** Folded token → indexes of the records whose text has it, ascending. */
+  private readonly postings = new Map<string, number[]>();
+  private readonly seen: Uint32Array;
+  private stamp = 0;
+
+  constructor(records: readonly IndexedText[]) {
+    this.titles = records.map((r) => foldText(r.title));
+    this.seen = new Uint32Array(records.length);
+    const folded = new Map<string, string>();
+    records.forEach((r, i) => {
+      for (const raw of new Set(r.textContent.split(' '))) {
+        let token = folded.get(raw);
+        if (token === undefined) {
+          token = foldText(raw);
+          folded.set(raw, token);
+        }
+        const list = this.postings.get(token);
+        if (!list) this.postings.set(token, [i]);
+        else if (list[list.length - 1] !== i) list.push(i);
+      }
+    });
+  }
+
+  /** The indexes, ascending, of the records whose folded title or folded text holds every word. */
+  search(words: readonly string[]): number[] {
+    const folded = words.map(foldText);
+    const n = this.titles.length;
+    // How many of the words each text holds; an empty word is held by every text.
+    const count = new Uint16Array(n);
+    let needed = 0;
+    for (const w of new Set(folded)) {
+      if (w === '') continue;
+      needed++;
+      const stamp = ++this.stamp;
+      for (const [token, records] of this.postings) {
+        if (!token.includes(w)) continue;
+        for (const i of records) {
+          if (this.seen[i] === stamp) continue;
+          this.seen[i] = stamp;
+          count[i]++;
+        }
+      }
+    }
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) if (count[i] === needed || holdsEvery(this.titles[i], folded)) out.push(i);
+    return out;
+  }
+}

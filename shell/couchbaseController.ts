@@ -8,10 +8,11 @@ export function parseExtractedRecord(j: unknown): ExtractedTopicRecord | undefin
   return recordOf(j as Record<string, unknown>);
 }
 
-/** A search hit, or undefined without a text `topicID`. */
+/** A search hit, or undefined without a text `topicID`; a title that is not text becomes "". */
 export function parseTopicHit(j: unknown): TopicHit | undefined {
-  const r = parseExtractedRecord(j);
-  return r && { topicID: r.topicID, title: r.title };
+  const o = j as { topicID?: unknown; title?: unknown } | null;
+  if (typeof o !== 'object' || o === null || typeof o.topicID !== 'string') return undefined;
+  return { topicID: o.topicID, title: typeof o.title === 'string' ? o.title : '' };
 }
 
 /** Parses a list answer entry by entry, dropping what is malformed; anything but a list fails. */

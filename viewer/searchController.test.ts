@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TopicHit } from '../native/couchbaseLite';
 import { shipped } from '../tests/shippedFiles';
 import type { DocTreeNode } from './docTree';
-import { SearchController, type SearchServices } from './searchController';
+import { FIRST_ROWS, SearchController, type SearchServices } from './searchController';
 
 const FRAME = `<div id="app-content"><div id="home">
   <div id="search-view"><header id="header-search"></header>
@@ -95,6 +95,8 @@ beforeEach(() => {
   c.showView();
 });
 
+afterEach(() => c.hideView());
+
 describe('query', () => {
   it.each([
     ['abc', 'title:+*abc* OR textContent:+*abc*'],
@@ -137,7 +139,10 @@ describe('results', () => {
 
   it('labels topics titled alike with their parents, extracting a missing parent title once', async () => {
     type('seat');
-    await answer('t1', 't3', 't2');
+    sent[0].ok(hits('t1', 't3', 't2'));
+    // The rows show at once; the label waiting for its parent's title follows.
+    expect(rows()).toEqual(['#t1 Front - Seats', '#t2 Seats', '#t3 Wipers <b>bold</b>']);
+    await vi.waitFor(() => expect(rows()[1]).toBe('#t2 Rear - Seats'));
     expect(rows()).toEqual(['#t1 Front - Seats', '#t2 Rear - Seats', '#t3 Wipers <b>bold</b>']);
     expect(extracted).toEqual(['p2']);
     type('seats');
@@ -198,6 +203,25 @@ describe('results', () => {
     first.ok(hits('t1'));
     await settle();
     expect(rows()).toEqual([]);
+  });
+
+  it('shows the first rows at once and the others in later frames, while the answer is the latest', async () => {
+    const many = Array.from({ length: 450 }, (_, i) => node(`m${i}`, `Topic ${i}`, nodes.p1));
+    for (const n of many) nodes[n.id] = n;
+    type('topic');
+    sent[0].ok(hits(...many.map((n) => n.id)));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await vi.waitFor(() => expect(rows()).toHaveLength(450), { timeout: 10_000 });
+    expect(rows().at(-1)).toBe('#m449 Topic 449');
+
+    type('topics');
+    await answer(...many.map((n) => n.id));
+    type('topicz');
+    const shown = rows().length;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rows()).toHaveLength(shown);
+    expect(shown).toBeLessThan(450);
   });
 
   it('the latest query wins whatever order the answers come in', async () => {

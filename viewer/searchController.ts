@@ -7,7 +7,7 @@ import { loader } from '../shell/loader';
 import type { DocTreeNode } from './docTree';
 import { loadDDB } from './loadDDB';
 import { pleinEcran } from './pleinEcran';
-import { groupHits, type SearchRow } from './searchGroups';
+import { groupRows, groupsOf, type SearchRow, untitledParents } from './searchGroups';
 
 /** Fewest characters in the field before a query is sent. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -17,6 +17,11 @@ export const SEARCH_TEMPLATE = 'doc/templates/search.mustache';
 
 /** The messages of the results block, by translation key. */
 export const SEARCH_MESSAGES = { empty: 'search_info_empty', noResult: 'search_info_noresult' } as const;
+
+/** Result rows shown at once; a screen holds fewer. */
+export const FIRST_ROWS = 30;
+/** Result rows appended per frame after the first ones. */
+export const ROWS_PER_FRAME = 200;
 
 /** The class of the search view while it shows. */
 export const SEARCH_ACTIVE = 'search-active';
@@ -155,12 +160,21 @@ export class SearchController {
       query,
       (hits) => {
         if (!live()) return;
-        void this.rows(hits).then((rows) => {
-          if (!live()) return;
-          if (!rows.length) return noResult();
-          this.spinner(false);
-          this.render({ children: rows, racine: this.s.racine() });
-        });
+        const nodes = hits.map((h) => this.s.lookup(h.topicID)).filter((n): n is DocTreeNode => !!n);
+        if (!nodes.length) return noResult();
+        this.spinner(false);
+        const groups = groupsOf(nodes);
+        this.renderRows(groupRows(groups), live);
+        // Nodes titled alike are labelled with their parents' titles: those not read yet are read,
+        // once and kept on the nodes, after the rows have shown, and the rows are shown again.
+        const parents = untitledParents(groups);
+        if (parents.length)
+          nextFrame(() => {
+            if (!live()) return;
+            void Promise.all(parents.map((p) => this.s.extractTitle(p))).then(() => {
+              if (live()) this.renderRows(groupRows(groups), live);
+            });
+          });
       },
       (e) => {
         if (!live()) return;
@@ -168,12 +182,6 @@ export class SearchController {
         noResult();
       },
     );
-  }
-
-  /** The rows of the hits: grouped by title, the parents of alike titles given theirs first. */
-  private async rows(hits: readonly TopicHit[]): Promise<SearchRow[]> {
-    const nodes = hits.map((h) => this.s.lookup(h.topicID)).filter((n): n is DocTreeNode => !!n);
-    return groupHits(nodes, (parent) => this.s.extractTitle(parent));
   }
 
   /** One half of a query: the field name, ":", then "+*word*" per word, separated by one space. */
@@ -212,14 +220,43 @@ export class SearchController {
     const list = $('search-list');
     if (!list) return;
     list.querySelector('.search-list-content')?.remove();
+    const block = this.rendered(data);
+    if (block) list.append(block);
+  }
+
+  /** The template rendered for `data` and translated, or undefined without a template. */
+  private rendered(data: { message?: string; children?: SearchRow[]; racine?: string }) {
     if (!this.template) return console.warn('no search template: nothing to show');
     // Our own template with escaped variables only: the package's titles arrive as text.
     const t = document.createElement('template');
     t.innerHTML = Mustache.render(this.template, data);
     translate(t.content);
-    list.append(t.content);
+    return t.content;
+  }
+
+  /**
+   * Shows the rows: the first {@link FIRST_ROWS} at once, the others appended a batch per frame
+   * while the answer is still the latest.
+   */
+  private renderRows(rows: readonly SearchRow[], live: () => boolean): void {
+    const racine = this.s.racine();
+    this.render({ children: rows.slice(0, FIRST_ROWS), racine });
+    const more = (from: number) => {
+      if (from >= rows.length || !live()) return;
+      const list = document.querySelector(
+        '#search-list .search-list-content [data-role="list-item-container"]',
+      );
+      const batch = this.rendered({ children: rows.slice(from, from + ROWS_PER_FRAME), racine });
+      if (!list || !batch) return;
+      list.append(...batch.querySelectorAll('[data-role="list-item-container"] > li'));
+      nextFrame(() => more(from + ROWS_PER_FRAME));
+    };
+    nextFrame(() => more(FIRST_ROWS));
   }
 }
+
+const nextFrame = (f: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => f()) : setTimeout(f, 16);
 
 export const searchController = new SearchController({
   search: (uuid, query, ok, ko) => couchbaseController.searchUserVehicleDDB(uuid, query, ok, ko),

@@ -11,16 +11,8 @@ export interface SearchRow {
   titleSearch?: string;
 }
 
-/**
- * The rows of the hit nodes, grouped by title in order of first appearance. A node alone with its
- * title shows it plainly; nodes titled alike show their parent's title first, when the parent has
- * one (a parent without a title yet gets it from `extractTitle` first, and keeps it). Each node's
- * `titleSearch` is set or cleared to match.
- */
-export async function groupHits(
-  nodes: readonly DocTreeNode[],
-  extractTitle: (parent: DocTreeNode) => Promise<void>,
-): Promise<SearchRow[]> {
+/** The hit nodes grouped by title, groups in order of first appearance. */
+export function groupsOf(nodes: readonly DocTreeNode[]): DocTreeNode[][] {
   const groups = new Map<string, DocTreeNode[]>();
   for (const n of nodes) {
     const key = n.title ?? '';
@@ -28,24 +20,35 @@ export async function groupHits(
     if (g) g.push(n);
     else groups.set(key, [n]);
   }
-  const alike = [...groups.values()].filter((g) => g.length > 1).flat();
-  const parents = new Set(
-    alike.map((n) => n.parent).filter((p): p is DocTreeNode => p !== undefined && p.title === undefined),
-  );
-  await Promise.all([...parents].map(extractTitle));
+  return [...groups.values()];
+}
+
+/** The parents, without a title yet, of the nodes titled alike: their labels need their titles. */
+export function untitledParents(groups: readonly DocTreeNode[][]): DocTreeNode[] {
+  const parents = new Set<DocTreeNode>();
+  for (const g of groups)
+    if (g.length > 1) for (const n of g) if (n.parent && n.parent.title === undefined) parents.add(n.parent);
+  return [...parents];
+}
+
+/**
+ * The rows of the grouped nodes. A node alone with its title shows it plainly; nodes titled alike
+ * show their parent's title first, when the parent has one. Each node's `titleSearch` is set or
+ * cleared to match.
+ */
+export function groupRows(groups: readonly DocTreeNode[][]): SearchRow[] {
   const rows: SearchRow[] = [];
-  for (const g of groups.values()) {
+  for (const g of groups) {
     for (const n of g) {
       const parent = g.length > 1 ? n.parent?.title : undefined;
-      if (parent) n.titleSearch = `${parent} - ${n.title ?? ''}`;
-      else delete n.titleSearch;
+      n.titleSearch = parent ? `${parent} - ${n.title ?? ''}` : undefined;
       rows.push({
         id: n.id,
         dataTypeScreen: n.dataTypeScreen,
         applicable: n.applicable,
         image: n.image,
         title: n.title ?? '',
-        ...(n.titleSearch ? { titleSearch: n.titleSearch } : {}),
+        titleSearch: n.titleSearch,
       });
     }
   }

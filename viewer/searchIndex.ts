@@ -50,6 +50,25 @@ export interface MergedTopic {
 type Titled = DocTreeNode & { title: string };
 
 /**
+ * Gives the node an `xmlContent` parsed from `text` on first reading, then kept. The property is
+ * not enumerable, so render copies of the node neither copy nor parse it.
+ */
+function lazyDocument(node: DocTreeNode, text: string): void {
+  let doc: Document | undefined | null = null;
+  Object.defineProperty(node, 'xmlContent', {
+    configurable: true,
+    enumerable: false,
+    get: () => {
+      if (doc === null) doc = parseXml(text);
+      return doc;
+    },
+    set: (d: Document | undefined) => {
+      doc = d;
+    },
+  });
+}
+
+/**
  * The search index of the open version: stored documents and titles put back on the nodes, or
  * every navigable topic merged, titled and stored again, with the preparation bar.
  */
@@ -182,14 +201,17 @@ export class SearchIndex {
     next();
   }
 
-  /** Puts stored documents and titles back on the nodes of the same id; other records are ignored. */
+  /**
+   * Puts stored documents and titles back on the nodes of the same id; other records are ignored.
+   * A document is parsed when its node's `xmlContent` is first read, so that reopening a large
+   * package parses none of them; text that does not parse leaves it unset.
+   */
   private restoreRecords(records: readonly ExtractedTopicRecord[]): void {
     for (const r of records) {
       const node = this.store.flatListByID.get(r.topicID);
       if (!node) continue;
-      const doc = parseXml(r.xmlContent);
-      if (doc) node.xmlContent = doc;
       node.title = r.title;
+      lazyDocument(node, r.xmlContent);
     }
   }
 
