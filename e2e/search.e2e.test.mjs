@@ -45,7 +45,7 @@ function watchBar(page) {
 }
 
 /** Reloads the app as a fresh start that does not reopen the documentation by itself. */
-async function restart(page) {
+async function restart(page, screen = 'cgu') {
   await page.evaluate(
     () =>
       new Promise((r) =>
@@ -57,7 +57,7 @@ async function restart(page) {
       ),
   );
   await page.reload();
-  await waitForScreen(page, 'cgu');
+  await waitForScreen(page, screen);
 }
 
 const bar = (page) => page.evaluate(() => window.__bar);
@@ -210,6 +210,64 @@ describe('full-text search of the sample documentation', () => {
       assert.ok((await searchFor(page, 'strasse')).includes('Einstellungen'));
       assert.ok((await searchFor(page, 'AUSSENSPIEGEL')).includes('Einstellungen'));
       assert.ok((await searchFor(page, 'einstellungen')).includes('Sitze - Einstellungen'));
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a version added from the catalogue keeps its flag in the vehicle plugin and is restored after a reload', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const onboarded = {
+      langue: 'en',
+      userCountry: 'GB',
+      nameCountry: 'UNITED KINGDOM',
+      avertissement: 'accepter',
+    };
+    const app = await startApp({
+      device: { language: 'en-GB' },
+      prefs: { ...onboarded, rgpd_init: 'true', rgpd_valid: 'true', rgpd_date: today },
+    });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'list_vehicles');
+      await page.waitForFunction(() => (window.vehicleManager.getListVehicle()?.length ?? 0) > 0, null, {
+        timeout: 15_000,
+      });
+      await page.evaluate(() =>
+        window.vehicleManager.prepareDownloadVersionVehicle(
+          { idVehicle: 101, idVersion: '1012', titleVehicle: null },
+          null,
+        ),
+      );
+      const uuid = await page.waitForFunction(
+        () => {
+          const [r] = window.versionVehicules.values();
+          return r?.path && !r.estMiseAJourEnCours && !r.erreur ? r.uuid : false;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      const id = await uuid.jsonValue();
+      // The vehicle plugin's record, as the opening reads it.
+      const plugin = () =>
+        page.evaluate(() => window.vehicleManager.vehicleSelected?.isExtractedData ?? null);
+      const openIt = () => page.evaluate((u) => new Promise((r) => window.openPackage(u, 'en', r)), id);
+      assert.equal(await openIt(), true);
+      await visualSearch(page);
+      assert.equal(await plugin(), true);
+      assert.ok((await searchFor(page, 'codes')).includes('Service display codes'));
+
+      await restart(page, 'list_downloaded_vehicles');
+      await watchBar(page);
+      assert.equal(await openIt(), true);
+      await visualSearch(page);
+      assert.equal(await plugin(), true, 'the plugin kept the flag across the reload');
+      assert.deepEqual(
+        (await bar(page)).map((b) => b.w),
+        ['0%'],
+      );
+      assert.ok((await searchFor(page, 'codes')).includes('Service display codes'));
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
