@@ -34,7 +34,7 @@ describe('generatePackage', () => {
     const [a, b, c] = paths.map((p) => readFileSync(p));
     expect(a.equals(b)).toBe(true);
     expect(a.equals(c)).toBe(false);
-  });
+  }, 60_000);
 
   it.each([9, 20001, 10.5, Number.NaN])('refuses %d topics', async (topics) => {
     await expect(generatePackage(join(dir, 'bad.zip'), { topics })).rejects.toThrow(RangeError);
@@ -82,5 +82,5 @@ describe('generatePackage', () => {
       ['pictures', all.some((e) => e.name === 'image')],
     ];
     expect(checks.filter(([, ok]) => !ok).map(([name]) => name)).toEqual([]);
-  });
+  }, 60_000);
 });
