@@ -1,425 +1,393 @@
-import { type AccelerationSample, type Accelerometer, accelerometer } from '../native/accelerometer';
-import type { Failure, Success } from '../native/bridge';
-import {
-  type DetectionResult,
-  ScanKX_EnableEnum,
-  ScanKX_TorchModeEnum,
-  ScankxDetector,
-  type TorchMode,
-} from '../native/scanObjectDetector';
+import { accelerometer } from '../native/accelerometer';
+import { device } from '../native/device';
+import { files } from '../native/files';
+import { type CameraRect, ScankxDetector } from '../native/scanObjectDetector';
+import { zip } from '../native/zip';
+import { headerController } from '../shell/headerController';
+import { translate } from '../shell/i18n';
 import { loadContent } from '../shell/loadContent';
 import { loader } from '../shell/loader';
-import { offersScan } from '../viewer/docParams';
+import { getLanguage } from '../shell/locale';
+import { notification } from '../shell/notification';
+import { zipParams } from '../shell/settings';
+import { getPathLocalStorage } from '../shell/shellState';
+import { tagManagerController } from '../shell/tagManagerController';
 import { loadDDB } from '../viewer/loadDDB';
-import {
-  bindIconGestures,
-  bindSurfaceGestures,
-  createIcon,
-  iconCategory,
-  iconsOn,
-  moveIcon,
-  removeIcon,
-} from './scanIcons';
-import {
-  type ScanEquipmentEntry,
-  categoriesWithoutTopics,
-  getPictureName,
-  resolvePathPictureName,
-} from './scanEquipment';
-import {
-  type Acceleration,
-  FAST_MOVEMENT,
-  type TrackedRecord,
-  acceptResult,
-  iconPosition,
-  isDrawable,
-  movementBetween,
-  processPredictions,
-} from './tracking';
+import { permissionsManager } from './permissionsManager';
+import { parseScanData } from './scanEquipment';
+import { unzipFinished } from './scanHandOff';
+import { loadPicture } from './scanOverlay';
+import { LOGO_BAR, ScanTopics } from './scanTopics';
 
-/** Period of the detection loop, in ms. */
-export const DETECTION_PERIOD = 50;
-/** Period of the accelerometer watch, in ms. */
-export const ACCELEROMETER_PERIOD = 200;
-/** The movement measure before the first watch of the app's life. */
-export const MOVEMENT_AT_START = 999;
+export type { ScanLinks, ScanServices, TopicNode } from './scanServices';
 
-/** Id of the full-screen layer that holds the icons. */
-export const SCAN_SURFACE_ID = 'scan-content';
+/** The scan screen's page. */
+export const SCAN_PAGE_URL = 'app/scanView.html';
+/** The history's name of the scan screen. */
+export const SCAN_HISTORY_PAGE = 'scan.html';
+/** Folder of the model archive, under the documentation root. */
+export const MODEL_FOLDER = 'scan/data-kxscan/';
+/** The equipment list, under the documentation root. */
+export const SCAN_DATA = 'scan/data-scan.json';
+/** Delay before the logo bar goes, in ms. */
+export const LOGO_DELAY = 5000;
+/** Delay between an orientation change and the new preview rectangle, in ms. */
+export const ORIENTATION_DELAY = 500;
+/** Class of the content area while the camera preview shows through it. */
+export const SCAN_VIEW_CLASS = 'scan-view';
 
-export interface ScanServices {
-  detector: typeof ScankxDetector;
-  accelerometer: Accelerometer;
-  /** The time in ms since the epoch. */
-  now: () => number;
-  doc: Document;
-  /** Loads a picture and calls `loaded` once it has; a picture that never loads never calls. */
-  loadPicture: (src: string, loaded: () => void) => void;
-  /** The open documentation's root, ending in "/"; empty with none open. */
-  docRoot: () => string;
-  /** Reads a JSON file: `ok` with its value, or `ko`. */
-  readJson: (url: string, ok: (j: unknown) => void, ko: (e: unknown) => void) => void;
-  /** True when some topic href of the open documentation begins with the id. */
-  topicExists: (id: string) => boolean;
-}
+const noop = () => {};
 
-/** The torch states, with the class the footer's torch item shows for each. */
-export const TORCH_CLASS = { AUTO: 'auto_flash', ON: 'on_flash', OFF: 'off_flash' } as const;
-type TorchState = keyof typeof TORCH_CLASS;
-/** The torch's next state at each tap. */
-const NEXT_TORCH: Record<TorchState, TorchState> = { AUTO: 'ON', ON: 'OFF', OFF: 'AUTO' };
-/** Selector of the footer's torch item. */
-export const TORCH_ITEM = '[data-footer-item="torch"]';
-
-function loadPicture(src: string, loaded: () => void): void {
-  const img = new Image();
-  img.onload = () => loaded();
-  img.src = src;
-}
+/** Elements of the scan screen. */
+export const SCAN_IDS = {
+  permission: 'scan-message-permission',
+  allowCamera: 'btn-authorize-camera',
+  target: 'target-scan',
+  logo: 'logo-kx',
+} as const;
 
 /**
- * The detector scan's controller: the detection handler, the movement watch, the detection loop
- * over the tracked list and the icons drawn over the camera preview.
+ * The detector scan: opens and closes the scan screen, unpacks and loads the recognition model,
+ * starts the camera behind the transparent screen with its permission, and stops and restarts it.
+ * The overlay (tracking, icons, torch) and the topics are the classes it extends.
+ *
+ * Each opening has a generation, ended by the next opening and by the stops: an answer of an
+ * ended generation only hides the progress overlay (a camera it started is stopped).
  */
-export class ScankxController {
-  isScanViewLoaded = false;
-  hasPermissionEnabled = false;
+export class ScankxController extends ScanTopics {
+  /** The model archive under the documentation root, and the folder it is unpacked into. */
+  pathToModel = MODEL_FOLDER;
+  pathToDirectoryModel = '';
+  /** The preview rectangle, in px. */
+  width = 0;
+  height = 0;
 
-  /** The newest detector result after filtering; each handler call replaces it. */
-  newPredictions: { detectedObjects: TrackedRecord[]; timeInfer?: number } = { detectedObjects: [] };
-  /** The tracked list. */
-  predictions: { detectedObjects: TrackedRecord[] } = { detectedObjects: [] };
-  /** What the drawing step follows: the tracked list after each tick. */
-  elements: TrackedRecord[] = [];
-  /** Categories the scan ignores. */
-  listCategoriesDisabled: string[] = [];
-  /** The latest movement measure; never reset, so a new scan starts with the previous one's value. */
-  movementDistance = MOVEMENT_AT_START;
-  acceleration: Acceleration | undefined;
-  watchAccelerometerId: string | undefined;
-  /** The loop goes on while this is true. */
-  onDetection = false;
-  /** The preview's offset in px, added to box coordinates. */
-  offsetLeft = 0;
-  offsetTop = 0;
-  /** The equipment list of the open package. */
-  data: ScanEquipmentEntry[] = [];
-  /** The documentation root, ending in "/". */
-  pathToDoc = '';
+  /** False when the opening could not read `params.json` or the equipment list. */
+  private filesRead = false;
+  private logoTimer: ReturnType<typeof setTimeout> | undefined;
+  private orientationBound = false;
 
-  private loopTimer: ReturnType<typeof setTimeout> | undefined;
-  private unbindSurface: (() => void) | undefined;
-
-  constructor(private readonly s: ScanServices) {}
-
-  /** Torch flags: at most one is true; none until the model has been ready once. */
-  isAutoFlash = false;
-  isOnFlash = false;
-  isOffFlash = false;
-
-  /**
-   * Asks whether the open documentation's `params.json`, read anew, offers the detector scan
-   * (`offersScan`): `yes` when it does; `no` at once with no documentation open, and when the file
-   * offers no scan, names another engine or cannot be read. Answers once.
-   */
-  iskxScan(yes: () => void, no: () => void = () => {}): void {
-    this.whenKxScan().then(yes, no);
+  private get win(): Window {
+    return this.s.doc.defaultView ?? window;
   }
 
-  private whenKxScan(): Promise<void> {
-    const root = this.s.docRoot();
-    return new Promise<void>((res, rej) => {
-      if (!root) return rej(new Error('no documentation open'));
+  /** The documentation page area. */
+  private contentArea(): HTMLElement | null {
+    return this.s.doc.querySelector<HTMLElement>('#app-content #content');
+  }
+
+  /** An answer of an ended opening. */
+  private late(): void {
+    this.s.progress.hide();
+  }
+
+  /** Opens the scan screen: history entry, transparent content area, then the screen's page. */
+  runScan(): void {
+    this.links.addPage(SCAN_HISTORY_PAGE);
+    const gen = ++this.opening;
+    const area = this.contentArea();
+    area?.replaceChildren();
+    area?.classList.add(SCAN_VIEW_CLASS);
+    this.s.doc.body.setAttribute('data-fragment', 'doc');
+    this.s.progress.show();
+    this.isScanViewLoaded = true;
+    if (!this.orientationBound) {
+      this.orientationBound = true;
+      this.win.addEventListener('orientationchange', () => this.orientationChange());
+    }
+    this.pathToModel = MODEL_FOLDER;
+    this.pathToDoc = this.s.docRoot();
+    this.s.loadXml(
+      SCAN_PAGE_URL,
+      (page) => (this.live(gen) ? this.launchScan(page) : this.late()),
+      () => (this.live(gen) ? this.failRunScan() : this.late()),
+    );
+    this.removeLogo();
+  }
+
+  /** The scan page could not be fetched or transformed. */
+  failRunScan(): void {
+    this.s.progress.hide();
+    this.s.errorLoadModel();
+  }
+
+  /**
+   * Builds the screen from its page, after reading `params.json` (the model archive's name) and
+   * the equipment list; then the remembered category's topic list, or the model and the camera.
+   */
+  launchScan(page: Document): void {
+    const gen = this.opening;
+    const root = this.pathToDoc;
+    const build = (read: boolean) => (this.live(gen) ? this.buildScreen(page, read) : this.late());
+    const readData = (paramsRead: boolean) =>
       this.s.readJson(
-        `${root}params.json`,
-        (j) => (offersScan(j) ? res() : rej(new Error('no detector scan'))),
-        rej,
+        root + SCAN_DATA,
+        (j) => {
+          if (this.live(gen)) this.data = parseScanData(j);
+          build(paramsRead);
+        },
+        () => build(false),
       );
-    });
-  }
-
-  /** TODO: opening and leaving the scan screen are not built yet. */
-  stopScan(): void {}
-  runScan(): void {}
-  /** Category whose topic list a reopened scan shows instead of the camera; set by history back. */
-  lastCategoryNameFunctionList: string | undefined = undefined;
-  /** The category of the topic list on screen; none while the camera shows. TODO: comes with the topic lists. */
-  getCategoryNameFunctionList(): string | undefined {
-    return undefined;
-  }
-  /** The scan footer's Visual search and Warning lamps items. TODO: come with the scan screen. */
-  goToLocalisation(): void {}
-  goToTemoins(): void {}
-
-  private torchItem(): Element | null {
-    return this.s.doc.querySelector(TORCH_ITEM);
-  }
-
-  private torchState(): TorchState | undefined {
-    if (this.isAutoFlash) return 'AUTO';
-    if (this.isOnFlash) return 'ON';
-    if (this.isOffFlash) return 'OFF';
-    return undefined;
-  }
-
-  /** The torch button: AUTO, then ON, then OFF, then AUTO again; nothing before the first model. */
-  toggleFlash(): void {
-    this.iskxScan(() => {
-      this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
-      const state = this.torchState();
-      if (state) this.enterTorch(NEXT_TORCH[state]);
-    });
-  }
-
-  /** Puts the torch in AUTO, as when the model becomes ready. */
-  initFlash(): void {
-    this.torchItem()?.classList.remove(...Object.values(TORCH_CLASS));
-    this.enterTorch('AUTO');
-  }
-  autoFlash(): void {
-    this.enterTorch('AUTO');
-  }
-  onFlash(): void {
-    this.enterTorch('ON');
-  }
-  offFlash(): void {
-    this.enterTorch('OFF');
-  }
-
-  private enterTorch(state: TorchState): void {
-    this.isAutoFlash = state === 'AUTO';
-    this.isOnFlash = state === 'ON';
-    this.isOffFlash = state === 'OFF';
-    this.torchItem()?.classList.add(TORCH_CLASS[state]);
-    const mode: TorchMode = ScanKX_TorchModeEnum[state];
-    // a documentation closed meanwhile leaves the torch as it is
-    this.iskxScan(() => this.s.detector.setTorchMode(mode));
-  }
-
-  /** True when the category's first entry lists a topic that the open documentation has. */
-  filterCategoryName(category: string): boolean {
-    return (
-      categoriesWithoutTopics(this.data, [{ categoryName: category }], (id) => this.filterFunction(id))
-        .length === 0
-    );
-  }
-
-  filterFunction(id: string): boolean {
-    return this.s.topicExists(id);
-  }
-
-  /** Disables the detector's categories that lead to no topic of the open documentation. */
-  filterListCategoryName(categories: unknown): void {
-    this.listCategoriesDisabled = categoriesWithoutTopics(this.data, categories, (id) =>
-      this.filterFunction(id),
-    );
-    this.s.detector.disableCategories(
-      () => {},
-      () => {},
-      this.listCategoriesDisabled,
-    );
-  }
-
-  /** The handler given to the detector: one call per processed frame. */
-  readonly onObjectDetected = (result: DetectionResult | unknown): void => {
-    const objects = acceptResult(
-      result,
-      this.listCategoriesDisabled,
-      this.predictions.detectedObjects,
-      this.s.now(),
-    );
-    const timeInfer = (result as Partial<DetectionResult> | null)?.timeInfer;
-    this.newPredictions = {
-      detectedObjects: objects,
-      timeInfer: typeof timeInfer === 'number' ? timeInfer : 0,
-    };
-  };
-
-  /** Registers the detection handler with the detector, with the detector's own settings. */
-  registerHandler(): void {
-    this.s.detector.init({}, this.onObjectDetected);
-  }
-
-  /** (Re)starts the movement watch; its failures are ignored. */
-  initWatchAcceleration(): void {
-    this.clearWatchAcceleration();
-    this.watchAccelerometerId = this.s.accelerometer.watchAcceleration(
-      (sample) => this.onAcceleration(sample),
-      () => {
-        /* the movement measure keeps its last value */
+    this.s.readJson(
+      `${root}params.json`,
+      (j) => {
+        if (!this.live(gen)) return this.late();
+        const resources = (j as { scanResources?: unknown } | null)?.scanResources;
+        if (typeof resources === 'string') {
+          this.pathToDirectoryModel = MODEL_FOLDER + resources.split('.')[0];
+          this.pathToModel = MODEL_FOLDER + resources;
+        }
+        this.isScanViewLoaded = true;
+        readData(true);
       },
-      { frequency: ACCELEROMETER_PERIOD },
+      () => readData(false),
     );
   }
 
-  clearWatchAcceleration(): void {
-    if (this.watchAccelerometerId !== undefined) this.s.accelerometer.clearWatch(this.watchAccelerometerId);
-    this.watchAccelerometerId = undefined;
-    this.acceleration = undefined;
-  }
-
-  private onAcceleration(s: AccelerationSample): void {
-    const sample = { x: s.x, y: s.y, z: s.z };
-    if (this.acceleration) this.movementDistance = movementBetween(sample, this.acceleration);
-    this.acceleration = sample;
-  }
-
-  /** Starts the loop afresh: both lists emptied, `onDetection` set, the first tick 50 ms later. */
-  startDetectionLoop(): void {
-    this.newPredictions.detectedObjects = [];
-    this.setTracked([]);
-    this.onDetection = true;
-    this.runDetection();
-  }
-
-  /** Schedules the next tick, unless a chain of ticks is already running. */
-  runDetection(): void {
-    if (this.loopTimer !== undefined) return;
-    this.loopTimer = setTimeout(() => {
-      this.loopTimer = undefined;
-      this.tick();
-      if (this.onDetection) this.runDetection();
-    }, DETECTION_PERIOD);
-  }
-
-  private tick(): void {
-    if (this.movementDistance >= FAST_MOVEMENT) {
-      this.newPredictions.detectedObjects = [];
-      this.setTracked([]);
-    } else this.processPredictions();
-    this.drawAllElements();
-  }
-
-  private setTracked(list: TrackedRecord[]): void {
-    this.predictions.detectedObjects = list;
-    this.elements = list;
-  }
-
-  /** The tracking step on the newest result. */
-  processPredictions(): void {
-    this.setTracked(
-      processPredictions(
-        this.newPredictions.detectedObjects,
-        this.predictions.detectedObjects,
-        this.s.now(),
-        this.movementDistance,
-      ),
+  private buildScreen(page: Document, filesRead: boolean): void {
+    this.filesRead = filesRead;
+    const fragment = this.s.transform(page);
+    if (!fragment) return this.failRunScan();
+    const content = this.s.doc.createElement('div');
+    content.id = 'content';
+    content.setAttribute('data-role', 'content');
+    content.append(...fragment.children);
+    this.s.translate(content);
+    content
+      .querySelector(`#${SCAN_IDS.allowCamera}`)
+      ?.addEventListener('click', () => this.requestPermissionCamera());
+    this.s.loadHeaderDoc(content);
+    this.links.loadFooterScan();
+    const old = this.contentArea();
+    for (const a of old?.getAnimations?.() ?? []) a.cancel();
+    if (old) old.replaceWith(content);
+    else (this.byId('home') ?? this.byId('app-content'))?.append(content);
+    content.hidden = false;
+    content.classList.add(SCAN_VIEW_CLASS);
+    this.links.selectFooterItem();
+    this.links.normalScreen();
+    this.s.tagScreenView();
+    const category = this.lastCategoryNameFunctionList;
+    if (category) return this.prepareLoadFunctions(category);
+    this.loadModel(() =>
+      this.initCamera(() => {
+        this.enable();
+        this.initWatchAcceleration();
+      }),
     );
-  }
-
-  private surface(): HTMLElement | null {
-    return this.s.doc.getElementById(SCAN_SURFACE_ID);
-  }
-
-  /** Brings the icons on the surface in line with `elements`: one icon per category. */
-  drawAllElements(): void {
-    const surface = this.surface();
-    if (!surface) return;
-    const icons = iconsOn(surface);
-    if (this.elements.length === 0) {
-      icons.forEach(removeIcon);
-      return;
-    }
-    const shown = new Set(icons.map(iconCategory));
-    for (const icon of icons) {
-      const category = iconCategory(icon);
-      const records = this.elements.filter((r) => r.categoryName === category);
-      if (records.length === 0) removeIcon(icon);
-      // the last record of the category with a drawable box wins
-      else for (const r of records) this.updatePositionPicture(category, icon, r.boundingBox);
-    }
-    for (const r of this.elements) {
-      if (!shown.has(r.categoryName))
-        this.drawPicture(
-          r.categoryName,
-          resolvePathPictureName(this.data, r.categoryName, this.pathToDoc),
-          r.boundingBox,
-        );
-    }
-  }
-
-  /** Moves a category's icon onto the centre of a box; a box with a side or corner at 0 moves nothing. */
-  updatePositionPicture(_category: string, icon: HTMLElement, box: TrackedRecord['boundingBox']): void {
-    if (!isDrawable(box)) return;
-    moveIcon(icon, iconPosition(box, this.offsetLeft, this.offsetTop));
   }
 
   /**
-   * Adds a category's icon once its picture has loaded, unless one stands on the surface by then.
-   * A box with a side or corner at 0 gets no icon.
+   * Unpacks the model archive anew and loads it, then starts the detection loop. `completion` runs
+   * once, when the model is ready and also when it fails (after which the camera still starts).
    */
-  drawPicture(category: string, picture: string, box: TrackedRecord['boundingBox']): void {
-    if (!isDrawable(box)) return;
-    const at = iconPosition(box, this.offsetLeft, this.offsetTop);
-    this.s.loadPicture(picture, () => {
-      const surface = this.surface();
-      if (!surface || iconsOn(surface).some((i) => iconCategory(i) === category)) return;
-      const icon = createIcon(this.s.doc, category, picture, at);
-      surface.append(icon);
-      bindIconGestures(icon, {
-        tap: (el) => this.scanContentClickListener(el),
-        pressUp: (el) => {
-          this.drawAllElements();
-          this.scanContentClickListener(el);
-        },
-        panMove: () => this.drawAllElements(),
-      });
+  loadModel(completion: () => void = () => {}): void {
+    const gen = this.opening;
+    this.offsetLeft = this.surface()?.offsetLeft ?? 0;
+    this.offsetTop = 0;
+    this.width = this.win.innerWidth;
+    this.height = this.win.innerHeight;
+    this.bindSurfaceGestures();
+    this.registerHandler();
+    const failed = () => (this.live(gen) ? this.modelFailed(completion) : this.late());
+    if (!this.filesRead) return failed();
+    const archive = this.pathToDoc + this.pathToModel;
+    this.s.resolveFile(
+      archive,
+      (entry) => {
+        if (!this.live(gen)) return this.late();
+        let finished = false;
+        this.s.zip.unzip(
+          archive,
+          this.pathToDoc + this.pathToDirectoryModel,
+          this.s.listFolderIgnore(),
+          (answer) => {
+            if (finished || !unzipFinished(answer)) return;
+            finished = true;
+            if (!this.live(gen)) return this.late();
+            this.s.detector.loadModel(
+              () => (this.live(gen) ? this.modelReady(completion) : this.late()),
+              failed,
+              { type: 'file', fileName: entry.url.replace(/^file:\/\//, '') },
+            );
+          },
+          () => {
+            if (finished) return;
+            finished = true;
+            failed();
+          },
+        );
+      },
+      failed,
+    );
+  }
+
+  private modelReady(completion: () => void): void {
+    const gen = this.opening;
+    this.initFlash();
+    this.s.detector.configure(undefined, undefined, {});
+    this.s.detector.listCategories((list) => {
+      if (this.live(gen)) this.filterListCategoryName(list);
     });
+    this.startDetectionLoop();
+    completion();
+    this.s.progress.hide();
   }
 
-  /** The picture URL of a category's icon. */
-  resolvePathPictureName(category: string): string {
-    return resolvePathPictureName(this.data, category, this.pathToDoc);
+  private modelFailed(completion: () => void): void {
+    completion();
+    this.s.progress.hide();
+    this.s.errorLoadModel();
   }
 
-  getPictureName(category: string): string | undefined {
-    return getPictureName(this.data, category);
+  /** A camera that started for an ended opening is stopped again once the scan has closed. */
+  private lateCamera(): void {
+    if (!this.isScanViewLoaded) this.s.detector.stopCamera(noop, noop);
+    this.late();
   }
 
-  /** Removes every icon from the surface, with its touch handlers. */
-  removeAllIcons(): void {
-    const surface = this.surface();
-    if (surface) iconsOn(surface).forEach(removeIcon);
+  /**
+   * Starts the camera over the whole body while the scan screen is open; `completion` runs once it
+   * shows. A camera that cannot start shows the permission notice instead.
+   */
+  initCamera(completion: () => void = () => {}): void {
+    const gen = this.opening;
+    this.removeAllIcons();
+    this.offsetLeft = 0;
+    this.offsetTop = 0;
+    this.width = this.s.doc.body.clientWidth;
+    this.height = this.s.doc.body.clientHeight;
+    if (!this.isScanViewLoaded) return;
+    const landscape = this.s.platform() !== 'Android' && this.s.landscapeScreen();
+    const rect: CameraRect = {
+      x: 0,
+      y: 0,
+      width: this.width,
+      height: this.height,
+      orientation: landscape ? 'landscape' : 'portrait',
+    };
+    this.startCamera(
+      rect,
+      () => {
+        if (!this.live(gen)) return this.lateCamera();
+        this.hasPermissionEnabled = true;
+        this.hideMessagePermissionCamera();
+        this.showTarget(true);
+        completion();
+      },
+      () => {
+        if (!this.live(gen)) return this.late();
+        this.hasPermissionEnabled = false;
+        this.showTarget(false);
+        this.showMessagePermissionCamera();
+        this.s.progress.hide();
+      },
+    );
   }
 
-  /** Hands the category of a touched icon on to the topic list. */
-  scanContentClickListener(icon: Element): void {
-    const category = icon.closest('[data-equipement-category]')?.getAttribute('data-equipement-category');
-    if (category) this.prepareLoadFunctions(category);
+  /**
+   * The notice's Allow camera: asks the permission, then starts the camera in the last rectangle.
+   * Without `completion`, detection then goes on and the model is unpacked and loaded anew.
+   */
+  requestPermissionCamera(completion?: () => void): void {
+    if (!this.isScanViewLoaded) return;
+    const gen = this.opening;
+    const refused = () => {
+      if (!this.live(gen)) return this.late();
+      this.hasPermissionEnabled = false;
+      this.showMessagePermissionCamera();
+    };
+    this.s.permissions.requestPermission(
+      () => {
+        if (!this.live(gen)) return this.late();
+        const rect = { x: this.offsetLeft, y: this.offsetTop, width: this.width, height: this.height };
+        this.startCamera(
+          rect,
+          () => {
+            if (!this.live(gen)) return this.lateCamera();
+            this.hasPermissionEnabled = true;
+            this.hideMessagePermissionCamera();
+            if (completion) return completion();
+            this.enable();
+            this.loadModel(() => this.initWatchAcceleration());
+          },
+          refused,
+        );
+      },
+      refused,
+      this.s.permissions.CAMERA,
+    );
   }
 
-  /** The topics of a category. TODO: the topic list and the hand-off to the documentation. */
-  prepareLoadFunctions(_category: string): void {}
+  showMessagePermissionCamera(): void {
+    const notice = this.byId(SCAN_IDS.permission);
+    if (notice) notice.hidden = false;
+  }
 
-  /** Binds the surface's tap and press to an immediate redraw, replacing earlier ones. */
-  bindSurfaceGestures(): void {
+  hideMessagePermissionCamera(): void {
+    const notice = this.byId(SCAN_IDS.permission);
+    if (notice) notice.hidden = true;
+  }
+
+  private showTarget(shown: boolean): void {
+    const target = this.byId(SCAN_IDS.target);
+    if (target) target.hidden = !shown;
+  }
+
+  /** Starts the preview in a rectangle; answers once. */
+  startCamera(rect: CameraRect, ok: () => void, ko: (e: unknown) => void): void {
+    this.s.detector.startCamera(rect, ok, ko);
+  }
+
+  /** The window's orientation change: the preview takes the body's new size 500 ms later. */
+  orientationChange(): void {
+    setTimeout(() => {
+      if (!this.isScanViewLoaded || !this.hasPermissionEnabled) return;
+      this.offsetLeft = 0;
+      this.offsetTop = 0;
+      this.width = this.s.doc.body.clientWidth;
+      this.height = this.s.doc.body.clientHeight;
+      this.s.detector.orientationChange({ x: 0, y: 0, width: this.width, height: this.height });
+    }, ORIENTATION_DELAY);
+  }
+
+  /** Removes the logo bar {@link LOGO_DELAY} ms later. */
+  removeLogo(): void {
+    clearTimeout(this.logoTimer);
+    this.logoTimer = setTimeout(() => {
+      for (const bar of this.s.doc.querySelectorAll(LOGO_BAR)) bar.remove();
+    }, LOGO_DELAY);
+  }
+
+  /** Leaves the scan: detection, loop, movement watch and camera stop; `callback` runs once the camera has answered. */
+  stopScan(callback?: () => void): void {
+    this.stop(true, callback);
+  }
+
+  /** Stops the camera for the topic list; the scan screen stays open. */
+  stopNoExitScan(callback?: () => void): void {
+    this.stop(false, callback);
+  }
+
+  private stop(leave: boolean, callback?: () => void): void {
+    this.opening++;
+    for (const el of this.s.doc.querySelectorAll(`.${SCAN_VIEW_CLASS}`)) el.classList.remove(SCAN_VIEW_CLASS);
+    this.byId(SCAN_IDS.logo)?.remove();
+    if (leave) this.isScanViewLoaded = false;
     this.unbindSurfaceGestures();
-    const surface = this.surface();
-    if (surface) this.unbindSurface = bindSurfaceGestures(surface, () => this.drawAllElements());
-  }
-
-  /** Removes the scan surface's tap and press handlers. */
-  unbindSurfaceGestures(): void {
-    this.unbindSurface?.();
-    this.unbindSurface = undefined;
-  }
-
-  /** Detection on. */
-  enable(): void {
-    this.s.detector.enable(ScanKX_EnableEnum.ON);
-  }
-
-  /** Detection off: no further results come. */
-  disable(): void {
-    this.s.detector.enable(ScanKX_EnableEnum.OFF);
-  }
-
-  /** Stops the camera and the movement watch; answers once, through `ok` or `ko`. */
-  stopCamera(ok: Success = () => {}, ko: Failure = () => {}): void {
+    this.disable();
     this.clearWatchAcceleration();
-    this.s.detector.stopCamera(ok, ko);
+    this.onDetection = false;
+    const after = () => {
+      this.onDetection = false;
+      this.clearWatchAcceleration();
+      callback?.();
+    };
+    this.stopCamera(after, after);
   }
 }
+
+const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 export const scankxController = new ScankxController({
   detector: ScankxDetector,
@@ -430,4 +398,30 @@ export const scankxController = new ScankxController({
   docRoot: () => loadContent.pathToDoc,
   readJson: (url, ok, ko) => loader.json(url, ok, ko),
   topicExists: (id) => loadDDB.topicExists(id),
+  progress: { show: () => device.showProgress(), hide: () => device.hideProgress() },
+  errorLoadModel: () => notification.errorLoadModel(),
+  errorOpenConsultation: () => notification.errorOpenConsultation(),
+  loadXml: (url, ok, ko) => loader.xml(url, ok, () => ko()),
+  loadText: (url, ok, ko) => loader.text(url, ok, () => ko()),
+  transform: (page) => loadContent.transformContent(page),
+  translate: (root) => translate(root),
+  loadHeaderDoc: (content) => headerController.loadHeaderDoc(content),
+  tagScreenView: () => tagManagerController.tagGoogleAnalytics(),
+  tagAction: (c, a, l) => tagManagerController.tagGoogleAnalyticsAction(c, a, l),
+  resolveFile: (url, ok, ko) => files.resolve(url, ok, () => ko()),
+  zip,
+  listFolderIgnore: () => strings(zipParams.data.listFolderIgnore),
+  platform: () => device.platform(),
+  landscapeScreen: () => globalThis.screen?.orientation?.type.startsWith('landscape') ?? false,
+  permissions: permissionsManager,
+  storageRoot: () => getPathLocalStorage(),
+  getLanguage,
+  docs: {
+    racine: () => loadDDB.racine,
+    langue: () => loadContent.langue,
+    topicByHref: (id) => loadDDB.searchTopicByHref(id),
+    fileByHref: (id) => loadDDB.searchTopicFilenameByHref(id),
+    thumbnail: (id) => loadDDB.getVignetteFileByID(id),
+    extractTitle: (node) => loadDDB.extractTitle(node),
+  },
 });

@@ -459,17 +459,19 @@ describe('sample package covers what the viewer renders', () => {
       },
     ],
     [
-      'scan switches and entries of none, one and several topics',
+      'scan switches and entries of none, one and several topics, one without picture',
       (p) => {
         const params = p.json<{ scan?: unknown; typescan?: unknown; scanResources?: unknown }>('params.json');
-        const scan = p.json<{ equipement: string; function: unknown[] }[]>('scan/data-scan.json');
+        const scan =
+          p.json<{ equipement: string; picture: string; function: unknown[] }[]>('scan/data-scan.json');
         const sizes = new Set(scan.map((e) => Math.min(e.function.length, 2)));
         return (
           params.scan === true &&
           params.typescan === 'kxscan' &&
           typeof params.scanResources === 'string' &&
           sizes.size === 3 &&
-          new Set(scan.map((e) => e.equipement)).size < scan.length
+          new Set(scan.map((e) => e.equipement)).size < scan.length &&
+          scan.some((e) => e.picture === '')
         );
       },
     ],

@@ -247,7 +247,8 @@ class PackageCheck {
         );
         continue;
       }
-      if (!this.files.has(`scan/data-images/${entry.picture}`)) {
+      // an empty picture is allowed: the app shows its own for it
+      if (entry.picture && !this.files.has(`scan/data-images/${entry.picture}`)) {
         this.problem('scan/data-scan.json', `picture scan/data-images/${entry.picture} is missing`);
       }
       for (const f of entry.function) {

@@ -120,7 +120,7 @@ function writeEntries(add, pkg) {
   }
 
   add('scan/data-scan.json', `${JSON.stringify(pkg.scan.equipment, null, 2)}\n`);
-  for (const file of new Set(pkg.scan.equipment.map((e) => e.picture))) {
+  for (const file of new Set(pkg.scan.equipment.map((e) => e.picture).filter(Boolean))) {
     const picture = drawNamedPicture(file, 2);
     if (!picture) throw new Error(`no drawing for scan picture ${file}`);
     add(`scan/data-images/${file}`, picture.toPng(), true);

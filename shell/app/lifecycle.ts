@@ -122,12 +122,12 @@ export function onResume(): void {
   });
 }
 
-/** Pause: the scan's marks go away and its camera stops. */
+/** Pause: the scan's icons go away with their touch handlers, and an open scan's camera stops. */
 export function onPause(): void {
-  for (const el of document.querySelectorAll('#app-content #scan-content [data-equipement-scan="true"]'))
-    el.remove();
+  scankxController.removeAllIcons();
   scankxController.iskxScan(() => {
     if (scankxController.isScanViewLoaded && scankxController.hasPermissionEnabled) {
+      scankxController.unbindSurfaceGestures();
       scankxController.stopCamera();
       scankxController.disable();
     }

@@ -1,6 +1,7 @@
 // First: the file worker lookup starts before the rest of the app is evaluated.
 import '../../native/fileWorkerLookup';
 import { directionData } from '../../library/directionData';
+import { existsFile } from '../../library/fileManager';
 import { downloadDocumentation } from '../../library/downloadDocumentation';
 import { indexRecords } from '../../library/indexRecords';
 import { selectConsultationLanguage } from '../../library/selectConsultationLanguage';
@@ -218,6 +219,20 @@ historique.loadPageNoHistory = (id, withHistory, query) => pap.loadPageNoHistory
 historique.goToLocalisation = () => pap.goToLocalisation();
 footerController.useActions({ localisation: () => pap.goToLocalisation(), temoins: () => pap.goToTemoins() });
 loadDDB.useVehicleRecords(indexRecords);
+scankxController.useLinks({
+  addPage: (id) => historique.addPage(id),
+  loadPage: (id) => pap.loadPage(id),
+  goToLocalisation: () => pap.goToLocalisation(),
+  goToTemoins: () => pap.goToTemoins(),
+  loadFooterScan: () => footerController.loadFooterScan(),
+  selectFooterItem: () => footerController.selectItem(),
+  normalScreen: () => pleinEcran.init(),
+  selectedVersion: () => versionVehicules.get(vehicleManager.uuidVersionSelected),
+  setVehicleLanguage: (language) => {
+    vehicleManager.language = language;
+  },
+  existsFile,
+});
 searchController.usePages({ currentPage: () => pap.currentPage, loadPage: (id) => pap.loadPage(id) });
 window.addEventListener('hashchange', () => pap.onHashChange());
 

@@ -82,7 +82,8 @@ export const SCAN_EQUIPMENT = [
     picture: 'scan_note.png',
     function: [{ id: 'aud-radio' }, { id: 'nav-destination' }, { id: 'con-mirroring' }],
   },
-  { equipement: 'usb_socket', picture: 'scan_usb.png', function: [{ id: 'cmf-sockets' }, { id: 'aud-usb' }] },
+  // no picture of its own: the app shows its unknown-equipment picture
+  { equipement: 'usb_socket', picture: '', function: [{ id: 'cmf-sockets' }, { id: 'aud-usb' }] },
   {
     equipement: 'head_up_display',
     picture: 'scan_gauge.png',

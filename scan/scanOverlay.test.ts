@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccelerationSample, Accelerometer } from '../native/accelerometer';
 import type { DetectionResult } from '../native/scanObjectDetector';
 import { ScankxDetector } from '../native/scanObjectDetector';
+import { scanFakes } from '../tests/scanFakes';
 import { ScankxController } from './scankxController';
 
 /** An accelerometer whose samples the test sends. */
@@ -68,6 +69,7 @@ beforeEach(() => {
   torch.mockClear();
   disabled.mockClear();
   scan = new ScankxController({
+    ...scanFakes().services,
     detector: { ...ScankxDetector, setTorchMode: torch, disableCategories: disabled },
     accelerometer: motion.a,
     now: () => Date.now(),
