@@ -36,9 +36,8 @@ export async function devInstallPackage(
   fields: Partial<VehicleVersionRecord> = {},
 ): Promise<VehicleVersionRecord> {
   const folder = `${getPathLocalStorage()}${uuid}/`;
-  const fileZipName = decodeURIComponent(
-    new URL(url, location.href).pathname.split('/').pop() ?? 'package.zip',
-  );
+  const source = new URL(url, location.href).pathname;
+  const fileZipName = decodeURIComponent(source.split('/').pop() ?? 'package.zip');
   const r = await fetch(url, { headers: await contentHeaders(url) });
   if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
   const archive = `${folder}${encodeURIComponent(fileZipName)}`;
@@ -50,6 +49,9 @@ export async function devInstallPackage(
     title: fileZipName,
     path: folder.slice(0, -1),
     fileZipName,
+    // the package of its steering side, as the catalogue version of a download gives it
+    direction: 'default',
+    data: { default: { src: source.replace(/^\//, '') } },
     estTelecharge: true,
     effacable: true,
     ...fields,

@@ -68,7 +68,7 @@ export function bindStandIns(settings: DeviceSettings, doc: Document = document)
     File: createFilePlugin(),
     FileTransfer: createFileTransferPlugin(),
     CouchbaseLite: createCouchbaseLitePlugin(),
-    Zip: createZipPlugin(zip),
+    Zip: createZipPlugin(zip, doc),
     StoreReview: createStoreReviewPlugin(doc),
     TagManagerPlugin: createTagManagerPlugin(doc),
     MirrorLink: createMirrorLinkPlugin(doc),

@@ -1,11 +1,12 @@
 import type { Plugin } from './bridge';
+import { logCall } from './callLog';
 import { entryKey, keyOf } from './filePaths';
 import { FileError } from './files';
 import { type DeviceFiles, deviceFiles } from './files.browser';
 import { settle, textArg } from './standIns';
 import { sweepUnpacks } from './unpack';
 import { type ArchiveSource, type InstallProgress, type UnzipEngine, inlineEngine } from './unzipEngine';
-import type { UnzipProgress } from './zip';
+import { ZIP as ZIP_SERVICE, type UnzipProgress } from './zip';
 import { UnzipError } from './zipArchive';
 
 /** An unpacking ended by "stopUnzip". */
@@ -176,24 +177,33 @@ const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string =>
  * The "Zip" service: "unzip" [archive URL, target folder URL, folder names to leave out?] answers
  * progress records, then nothing more, or failure once (a stopped unpacking fails with
  * {@link UnzipStopped}); "unzipListOfFile" [archive URL, folder URL, entries] answers once;
- * "stopUnzip" [] answers at once with the number of unpackings it stopped.
+ * "stopUnzip" [] answers at once with the number of unpackings it stopped. With a document, every
+ * call goes to the call log.
  */
-export function createZipPlugin(z: ZipStandIn = new ZipStandIn(deviceFiles)): Plugin {
+export function createZipPlugin(z: ZipStandIn = new ZipStandIn(deviceFiles), doc?: Document): Plugin {
   const urls = (args: unknown[]) => {
     const [archive, folder] = [textArg(args, 0), textArg(args, 1)];
     if (archive === undefined || folder === undefined)
       throw new TypeError('archive and folder URLs expected');
     return [archive, folder] as const;
   };
+  const log = (action: string, args: unknown[]) => {
+    if (doc) logCall(doc, ZIP_SERVICE, action, args);
+  };
   return {
     unzip: (args, ok, ko) => {
+      log('unzip', args);
       const [archive, folder] = urls(args);
       z.unzip(archive, folder, strings(args[2]), ok).catch(ko);
     },
     unzipListOfFile: (args, ok, ko) => {
+      log('unzipListOfFile', args);
       const [archive, folder] = urls(args);
       settle(z.unzipListOfFile(archive, folder, strings(args[2])), ok, ko);
     },
-    stopUnzip: (_args, ok) => ok(z.stopUnzip()),
+    stopUnzip: (args, ok) => {
+      log('stopUnzip', args);
+      ok(z.stopUnzip());
+    },
   };
 }
