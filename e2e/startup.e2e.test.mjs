@@ -19,8 +19,10 @@ describe('start-up in Chromium', () => {
       assert.equal(await app.page.getAttribute('body', 'data-app-mode'), 'app');
       assert.deepEqual(app.errors, []);
       assert.deepEqual(app.missing, []);
-      // A browser asks for /favicon.ico unless the page names its icon.
+      // A browser asks for /favicon.ico unless the page names its icon. The icon is inline: fetched,
+      // it reaches the file worker while a starting page asks a newer build to take over.
       const icon = await app.page.$eval('link[rel="icon"]', (l) => l.href);
+      assert.match(icon, /^data:image\/svg\+xml,/);
       const res = await fetch(icon);
       assert.equal(res.status, 200);
       assert.match(res.headers.get('content-type'), /^image\//);

@@ -135,7 +135,12 @@ export async function controlByFileWorker(timeout = WORKER_TIMEOUT): Promise<'re
   return 'ready';
 }
 
-/** Asks a waiting worker to take over; true once it controls the page, false after `timeout` ms. */
+/**
+ * Asks a waiting worker to take over; true once it controls the page, false after `timeout` ms.
+ * The browser first stops the running worker; a request reaching it meanwhile starts it again, and
+ * Chromium then holds the takeover until that worker idles out (30 s; never with DevTools attached).
+ * So the page requests nothing once it has asked, and names no icon to fetch after load.
+ */
 async function takeOver(worker: ServiceWorker, timeout: number): Promise<boolean> {
   const taken = new Promise<void>((res) =>
     navigator.serviceWorker.addEventListener('controllerchange', () => res(), { once: true }),
