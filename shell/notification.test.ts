@@ -3,10 +3,9 @@ import { fakePreferences } from '../tests/fakes';
 import { serveShippedFiles, shipped } from '../tests/shippedFiles';
 import { resetFeatureLinks, useFeatureLinks } from './featureLinks';
 import { setupTranslations } from './i18n';
-import { NOTICE_FADE, noticeDelay, notification, vehicleAvailableMessage } from './notification';
+import { NOTICE_FADE, noticeDelay, notification } from './notification';
 import { vkl_params } from './settings';
 
-const XSS = '<img src=x onerror=alert(1)>';
 const notices = () =>
   [...document.querySelectorAll<HTMLElement>('#notification-component [data-role="gritter"]')].map((n) =>
     n.getAttribute('data-notification'),
@@ -78,20 +77,8 @@ describe('notices', () => {
   ])('the setting %o gives %d ms', (setting, ms) => expect(noticeDelay(setting)).toBe(ms));
 });
 
-describe('download notice message', () => {
-  it('puts the model name, escaped, in a span of class model', () => {
-    const box = document.createElement('div');
-    box.innerHTML = vehicleAvailableMessage(XSS, 'en');
-    expect(box.querySelector('img')).toBeNull();
-    expect(box.querySelector('span.model')?.textContent).toBe(XSS);
-    expect(box.textContent).toBe(`Your ${XSS} documentation has been downloaded and is now available`);
-  });
-
-  it('is shown as markup in the notice, with the name still text', async () => {
-    notification.notify('version_a', vehicleAvailableMessage(XSS, 'en'));
-    await vi.advanceTimersByTimeAsync(1);
-    const n = document.querySelector('[data-notification="version_a"]')!;
-    expect(n.querySelector('img')).toBeNull();
-    expect(n.querySelector('.model')?.textContent).toBe(XSS);
-  });
+it('shows its message as markup', async () => {
+  notification.notify('version_a', 'Your <span class="model">Brenna</span> documentation');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(document.querySelector('[data-notification="version_a"] .model')?.textContent).toBe('Brenna');
 });

@@ -28,19 +28,6 @@ export function noticeDelay(setting: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : NOTIFICATION_TIMER;
 }
 
-/**
- * The download notice's message, HTML: `message_vehicle_available` in `language` with the model
- * name, escaped, inside a span of class "model".
- */
-export function vehicleAvailableMessage(name: string, language: string): string {
-  const model_name = Mustache.render('<span class="model">{{name}}</span>', { name });
-  const options = { model_name, interpolation: { escapeValue: false } };
-  return t(
-    'message_vehicle_available',
-    textIn(language, 'message_vehicle_available') ? { ...options, lng: language } : options,
-  );
-}
-
 /** English texts of the fixed errors, shown when the translations cannot give one. */
 const DEFAULT_TEXT: Record<string, string> = {
   message_error_consult: 'Requested content cannot be loaded',
