@@ -12,7 +12,7 @@ import { ROOT, fakeLibraryDevice } from '../tests/libraryFakes';
 import { serveShippedFiles, shipped, showScreen } from '../tests/shippedFiles';
 import { configurateurInitialise } from './configurateurPap';
 import { directionData } from './directionData';
-import { unzipCompletion } from './vehicleFormRules';
+import { configurationZipName, unzipCompletion } from './vehicleFormRules';
 import { DETAIL_VEHICLE, EDIT_VEHICLE } from './vehicleForms';
 import { vehicleManager } from './vehicleManager';
 import { setListeVehicules, vehicleState } from './vehicleState';
@@ -223,6 +223,17 @@ describe('the configuration package', () => {
     const completes = unzipCompletion();
     expect(stream.filter((d) => completes(d))).toHaveLength(completions);
   });
+
+  it.each([
+    ['configuration/aster-2022.zip', 'aster-2022.zip'],
+    ['../../version_x/aster.zip', 'aster.zip'],
+    ['configuration\\..\\evil.zip', 'evil.zip'],
+    ['configuration/..', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('the catalogue path %j is kept as %j, inside its own folder', (zipFile, name) =>
+    expect(configurationZipName(zipFile)).toBe(name),
+  );
 
   it('is kept in a new folder and unpacked there; the stored version points to it even when the user cancels', async () => {
     const store = fakePreferences({ langue: 'en' });
