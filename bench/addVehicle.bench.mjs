@@ -7,14 +7,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generatedGroups, intitulesJson, optionsJson } from '../content/configuration.mjs';
 import { onboardedPrefs } from '../e2e/librarySetup.mjs';
+import { median } from './shared.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_ADD_VEHICLE_RUNS ?? 10);
 const OPTIONS = 200;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x) => Math.round(x * 10) / 10;
 
 /** In the page: the detail screen of Aster (2022 - ), then Continue up to its drawn options. */
