@@ -176,6 +176,29 @@ describe('visual search', () => {
     }
   });
 
+  it('a hotspot whose fragment an earlier opening left in the address opens its topic at the first tap', async () => {
+    const app = await opened();
+    const { page } = app;
+    try {
+      const spot = '#content [data-role="carrousel"].current .pastille[href^="#"]';
+      const target = await page.$eval(spot, (a) => a.getAttribute('href').slice(1));
+      const tap = async () => {
+        await mark(page);
+        await page.click(spot);
+        await onPage(page, target);
+      };
+      await tap();
+      await page.reload();
+      await page.waitForSelector('#app-content [data-page="list_downloaded_vehicles"]');
+      await page.evaluate((u) => new Promise((r) => window.openPackage(u, 'en', r)), UUID);
+      await visual(page);
+      await tap();
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a package with one car view, no audio topics and no scan: the view is current, two footer buttons', async () => {
     const app = await opened('dunmore.zip');
     const { page } = app;

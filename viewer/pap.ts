@@ -59,6 +59,9 @@ export const pap = {
     pap.defaultpage = pap.K_internalPageLoading;
     preferences.setIdVehicule(queryParam(pap.initUrlPage, 'idVehicule'));
     pap.hashchangeEnabled = true;
+    // A fragment left by an earlier opening (or kept over a reload) would make a tap on a link to
+    // that same fragment change nothing, so no hash event; the address takes the dummy in place.
+    history.replaceState(history.state, '', `#${DUMMY_FRAGMENT}`);
     docParams.init();
     historique.init();
     pleinEcran.init();
