@@ -44,6 +44,26 @@ const currentView = (page) => page.evaluate(() => window.carrousel.getCurrentCar
 const shownViews = (page) =>
   page.$$eval('#content [data-role="carrousel"]', (vs) => vs.filter((v) => !v.hidden).map((v) => v.id));
 
+/** The number of pixels in which two screenshots of one size differ by more than edge smoothing does. */
+const clearlyDiffering = (page, a, b) =>
+  page.evaluate(
+    async (pngs) => {
+      const [x, y] = await Promise.all(
+        pngs.map(async (s) => {
+          const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${s}`)).blob());
+          const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d');
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        }),
+      );
+      let n = 0;
+      for (let i = 0; i < x.length; i += 4)
+        if ([0, 1, 2].some((c) => Math.abs(x[i + c] - y[i + c]) > 64)) n++;
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+
 /** A quick horizontal mouse drag across the element. */
 async function swipe(page, selector, dx) {
   const box = await page.locator(`#content ${selector}`).first().boundingBox();
@@ -108,6 +128,8 @@ describe('visual search', () => {
       );
       assert.ok(spots.length >= 2);
       const panel = '#content #popup-localisation-content';
+      const underPanel = page.locator('#content .actionsContentWrapper');
+      const closedLook = await underPanel.screenshot();
       await page.click(`#content #${spots[0]}`);
       assert.match(await page.getAttribute(panel, 'class'), /slideUp/);
       await page.click(`#content #${spots[1]}`);
@@ -122,6 +144,19 @@ describe('visual search', () => {
       await page.click('#content #btn-close-popup-localisation');
       assert.match(await page.getAttribute(panel, 'class'), /slideDown/);
       assert.equal(await page.evaluate(() => window.popover.getOpenedPopup()), undefined);
+      await page.waitForFunction(
+        (sel) =>
+          document
+            .querySelector(sel)
+            .getAnimations()
+            .every((a) => a.playState === 'finished'),
+        panel,
+      );
+      assert.equal(
+        await clearlyDiffering(page, closedLook, await underPanel.screenshot()),
+        0,
+        'the closed panel leaves nothing over the tiles',
+      );
 
       // A popup item to its topic, and back: view, list and scroll as they were.
       await page.addStyleTag({
