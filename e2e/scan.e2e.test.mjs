@@ -17,8 +17,8 @@ const PACKAGE = 'brenna';
  * Starts the app on the fake camera with the scan switches, installs and opens the sample package
  * and waits for its visual search. Answers the app, the marker places and the package's folders.
  */
-async function readingApp({ scanDevice = {}, device = {} } = {}) {
-  const camera = fakeCamera({ picture: 'cockpit', frames: 10, dx: DX });
+async function readingApp({ scanDevice = {}, device = {}, clip = {} } = {}) {
+  const camera = fakeCamera({ picture: 'cockpit', frames: 10, dx: DX, ...clip });
   const app = await startApp({
     viewport: VIEW,
     args: camera.args,
@@ -45,7 +45,7 @@ async function readingApp({ scanDevice = {}, device = {} } = {}) {
   await page.waitForSelector('#content:not([hidden]) [data-type-screen="localisation"]', { timeout: 20_000 });
   await page.waitForSelector('#footer [data-footer-item="scan"]', { timeout: 10_000 });
   const docRoot = await page.evaluate(() => window.loadContent.pathToDoc);
-  return { app, page, truth: camera.truth, docRoot };
+  return { app, page, truth: camera.truth, frames: camera.frames, docRoot };
 }
 
 const icons = (page) =>
@@ -85,6 +85,12 @@ const pageShown = (page, id) =>
     timeout: 15_000,
   });
 const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** The screen place of a marker of the clip, in the cover-cropped portrait preview. */
+function onScreen(m) {
+  const scale = VIEW.height / 480;
+  return { x: m.x * scale + (VIEW.width - 640 * scale) / 2, y: m.y * scale };
+}
 
 /** The colour of one pixel of a screenshot. */
 async function pixel(page, x, y) {
@@ -130,13 +136,11 @@ describe('the scan from the documentation footer', () => {
   });
 
   it('puts an icon on each marker in view, within 6 px of its centre', async () => {
-    const scale = VIEW.height / 480;
-    const dx = (VIEW.width - 640 * scale) / 2;
     const got = await icons(page);
     assert.deepEqual(got.map((i) => i.category).sort(), SHOWN);
     for (const icon of got) {
-      const m = truth.find((t) => t.categoryName === icon.category);
-      const off = Math.hypot(icon.x - (m.x * scale + dx), icon.y - m.y * scale);
+      const m = onScreen(truth.find((t) => t.categoryName === icon.category));
+      const off = Math.hypot(icon.x - m.x, icon.y - m.y);
       assert.ok(off < 6, `${icon.category} is ${off.toFixed(1)} px off its marker`);
     }
   });
@@ -234,6 +238,37 @@ describe('the scan from the documentation footer', () => {
     await pageShown(page, 'internal/localisation');
     assert.equal(await preview(page), null);
     assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('icons over a swaying picture', () => {
+  let app;
+  let page;
+  let frames;
+  before(async () => {
+    ({ app, page, frames } = await readingApp({ clip: { frames: 20, pan: 30 } }));
+  });
+  after(() => app?.close());
+
+  it('follow their markers: each move lands near a place the marker takes in the clip', async () => {
+    await openScan(page);
+    const seen = [];
+    for (let k = 0; k < 30; k++) {
+      seen.push(...(await icons(page)));
+      await page.waitForTimeout(100);
+    }
+    const icon = seen.filter((i) => i.category === 'centre_screen');
+    const xs = icon.map((i) => i.x);
+    assert.ok(
+      Math.max(...xs) - Math.min(...xs) > 40,
+      `the icon moves with the picture: ${Math.min(...xs)} to ${Math.max(...xs)}`,
+    );
+    const places = frames.map((f) => onScreen(f.find((m) => m.categoryName === 'centre_screen')));
+    for (const i of icon) {
+      // a move waits for more than 20 px of change, so an icon trails its marker by that at most
+      const off = Math.min(...places.map((p) => Math.hypot(i.x - p.x, i.y - p.y)));
+      assert.ok(off < 26, `the icon at ${i.x},${i.y} is ${off.toFixed(1)} px from every place of its marker`);
+    }
   });
 });
 

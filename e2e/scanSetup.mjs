@@ -8,13 +8,14 @@ import { writeClip } from '../content/scan/makeClip.mjs';
 
 /**
  * Writes a clip (options of `writeClip`) into a fresh temporary folder; answers the Chromium flags
- * that play it as the camera and the marker places of its first frame.
+ * that play it as the camera, the marker places of its first frame and those of every frame.
  */
 export function fakeCamera(options) {
   const clip = join(mkdtempSync(join(tmpdir(), 'scan-clip-')), 'clip.y4m');
-  const truth = writeClip(clip, options)[0];
+  const frames = writeClip(clip, options);
   return {
-    truth,
+    truth: frames[0],
+    frames,
     args: [
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${clip}`,

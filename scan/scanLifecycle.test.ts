@@ -15,6 +15,15 @@ function open(patch: Partial<ScanScript> = {}) {
 
 const $ = (id: string) => document.getElementById(id);
 const hidden = (id: string) => $(id)?.hidden;
+/** The calls of an unpacking and loading of the sample model, up to its ready answer. */
+const MODEL_LOADED = [
+  'init',
+  `resolve ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
+  `unzip ${DOC}scan/data-kxscan/kxmodel.v1.zip ${DOC}scan/data-kxscan/kxmodel 2`,
+  `loadModel ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
+  'configure',
+  'listCategories',
+];
 /** The log from its first line that starts with `from`. */
 const logFrom = (from: string) => fakes.log.slice(fakes.log.findIndex((l) => l.startsWith(from)));
 
@@ -45,12 +54,7 @@ describe('opening', () => {
       'footer select',
       'normal screen',
       'tag screen',
-      'init',
-      `resolve ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
-      `unzip ${DOC}scan/data-kxscan/kxmodel.v1.zip ${DOC}scan/data-kxscan/kxmodel 2`,
-      `loadModel ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
-      'configure',
-      'listCategories',
+      ...MODEL_LOADED,
       'startCamera 0,0,390,844,portrait',
       'progress hide',
       // the torch mode goes once the detector scan test has answered
@@ -192,12 +196,7 @@ describe('camera permission', () => {
       'requestPermission android.permission.CAMERA',
       'startCamera 0,0,390,844,-',
       'enable 2',
-      'init',
-      `resolve ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
-      `unzip ${DOC}scan/data-kxscan/kxmodel.v1.zip ${DOC}scan/data-kxscan/kxmodel 2`,
-      `loadModel ${DOC}scan/data-kxscan/kxmodel.v1.zip`,
-      'configure',
-      'listCategories',
+      ...MODEL_LOADED,
       'watch',
       'progress hide',
       'torch 3',

@@ -117,6 +117,13 @@ describe('the topic list', () => {
     for (const id of ['log-content', 'time-infer', 'motion-move']) expect($(id)).toBeNull();
   });
 
+  it('an orientation change under the list still lays the preview out anew', async () => {
+    await showList();
+    window.dispatchEvent(new Event('orientationchange'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakes.log.filter((l) => l.startsWith('orientationChange'))).toHaveLength(1);
+  });
+
   it('a topic item hands its topic off', async () => {
     await showList();
     document.querySelector<HTMLElement>('[data-id-function="ta"]')!.click();

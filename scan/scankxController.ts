@@ -240,10 +240,19 @@ export class ScankxController extends ScanTopics {
     this.s.errorLoadModel();
   }
 
-  /** A camera that started for an ended opening is stopped again once the scan has closed. */
-  private lateCamera(): void {
-    if (!this.isScanViewLoaded) this.s.detector.stopCamera(noop, noop);
-    this.late();
+  /**
+   * The camera of an opening has started: true, with the permission noted and the notice hidden,
+   * while the opening lasts; false after it, the camera stopped again once the scan has closed.
+   */
+  private cameraStarted(gen: number): boolean {
+    if (!this.live(gen)) {
+      if (!this.isScanViewLoaded) this.s.detector.stopCamera(noop, noop);
+      this.late();
+      return false;
+    }
+    this.hasPermissionEnabled = true;
+    this.hideMessagePermissionCamera();
+    return true;
   }
 
   /**
@@ -269,9 +278,7 @@ export class ScankxController extends ScanTopics {
     this.startCamera(
       rect,
       () => {
-        if (!this.live(gen)) return this.lateCamera();
-        this.hasPermissionEnabled = true;
-        this.hideMessagePermissionCamera();
+        if (!this.cameraStarted(gen)) return;
         this.showTarget(true);
         completion();
       },
@@ -304,9 +311,7 @@ export class ScankxController extends ScanTopics {
         this.startCamera(
           rect,
           () => {
-            if (!this.live(gen)) return this.lateCamera();
-            this.hasPermissionEnabled = true;
-            this.hideMessagePermissionCamera();
+            if (!this.cameraStarted(gen)) return;
             if (completion) return completion();
             this.enable();
             this.loadModel(() => this.initWatchAcceleration());
