@@ -182,7 +182,11 @@ describe('system browser', () => {
       await new Promise((res, rej) => systemBrowser.open(TERMS, res, rej));
       expect(opened).toHaveLength(1);
       const inner = opened[0].document.querySelector('iframe')!;
-      await until(() => inner.contentDocument?.getElementById('top') != null);
+      // The element shows before the parser has reached its text: wait for the whole page.
+      await until(
+        () =>
+          inner.contentDocument?.readyState === 'complete' && !!inner.contentDocument.getElementById('top'),
+      );
       expect(inner.contentDocument!.getElementById('top')?.textContent).toBe('Conditions');
       expect(inner.getAttribute('sandbox')).not.toContain('allow-scripts');
       expect(browserCallLog.map((c) => [c.service, c.action, c.url])).toEqual([
