@@ -265,5 +265,5 @@ export const searchController = new SearchController({
   extractTitle: (node) => loadDDB.extractTitle(node),
   racine: () => loadDDB.racine,
   loadTemplate: (url, ok, ko) => loader.text(url, ok, ko),
-  leaveFullScreen: () => pleinEcran.init(),
+  leaveFullScreen: () => pleinEcran.normalEcran(),
 });
