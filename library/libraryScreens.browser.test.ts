@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { headerController } from '../shell/headerController';
 import { loadContent } from '../shell/loadContent';
 import { load } from '../shell/loader';
 import { loadSanitizer } from '../shell/sanitize';
@@ -62,5 +63,30 @@ describe('model names in Chromium', () => {
     const actions = { open: () => {}, brokenPicture: () => {} };
     drawModelRows(list, template, [{ id: 1, model }], () => ({ id: 1 }), '', actions);
     expect(list.querySelector('.row-name')?.innerHTML).toBe(html);
+  });
+});
+
+describe('list screens in Chromium', () => {
+  it('My vehicles longer than the screen keeps its header whole, with the menu button inside it', async () => {
+    const css = Object.assign(document.createElement('link'), {
+      rel: 'stylesheet',
+      href: '/app/assets/css/app.css',
+    });
+    await new Promise((ok) => {
+      css.onload = ok;
+      document.head.append(css);
+    });
+    const app = Object.assign(document.createElement('div'), { id: 'app-content' });
+    app.append(await transformedScreen('app/listDownloadedVehicles.html'));
+    document.body.append(app);
+    headerController.loadHeaderApp(app);
+    const header = await vi.waitUntil(() => app.querySelector<HTMLElement>('header.app-header'));
+    const short = header.getBoundingClientRect().height;
+    app.querySelector('#listeVehicules')!.innerHTML = '<li style="height: 140px">row</li>'.repeat(10);
+    const box = header.getBoundingClientRect();
+    const menu = header.querySelector('#btn-menu')!.getBoundingClientRect();
+    expect([box.height, menu.bottom <= box.bottom]).toEqual([short, true]);
+    app.remove();
+    css.remove();
   });
 });
