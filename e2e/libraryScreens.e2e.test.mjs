@@ -138,6 +138,10 @@ describe('the vehicle library screens in Chromium', () => {
           ['de', 'item'],
         ],
       );
+      assert.equal(
+        await page.textContent('#select-consultation-language-text'),
+        'La documentazione del tuo Aster non è disponibile in Italiano. Scegli una delle seguenti lingue.',
+      );
       assert.equal(await page.getAttribute('#buttonValid', 'aria-disabled'), 'true');
       await page.click('#fr');
       await page.click('#buttonValid');

@@ -187,10 +187,15 @@ export class VistorCarStandIn {
     return vehicle;
   }
 
+  /** Also names the model on a record that has no name yet (a version not downloaded). */
   async getAvailableDocumentationLanguages(arg: unknown): Promise<string[]> {
     const v = (await this.stored(arg)).vehicle;
     const found = findPackage(await this.index(), v.idModel, v.idEdition, v.direction);
     if (!found) throw new Error(`no package for ${v.idModel}/${v.idEdition}/${v.direction}`);
+    const modelName = found.vehicle.modelName;
+    const now = await this.records.get(v.uuid);
+    if (now && !now.vehicle.modelName && modelName)
+      await this.records.put({ ...now, vehicle: { ...now.vehicle, modelName } });
     return found.pkg.languages;
   }
 
