@@ -34,17 +34,25 @@ function supported(locale: string): string | undefined {
   }
 }
 
+/** Left-to-right, right-to-left and Arabic letter marks. */
+const BIDI_MARKS = /[\u200e\u200f\u061c]/g;
+
 /**
- * A "DD-MM-YYYY" date as the locale writes a short numeric date (two-digit day and month); a
- * locale the platform lacks falls back to its language, then to day/month/year. A text that is no
- * such date comes back unchanged.
+ * A "DD-MM-YYYY" date as the locale writes a short numeric date (two-digit day and month), without
+ * bidi marks; a locale the platform lacks falls back to its language, then to day/month/year. A
+ * text that is no such date comes back unchanged.
  */
 export function shortDate(text: string, locale: string): string {
   const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text.trim());
   if (!m) return text;
   const date = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
   const use = supported(locale) ?? supported(locale.split('-')[0]) ?? 'en-GB';
-  return new Intl.DateTimeFormat(use, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+  const written = new Intl.DateTimeFormat(use, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+    date,
+  );
+  // The screens run left to right: the bidi marks that right-to-left locales put between day, month
+  // and year would show them out of order there.
+  return written.replace(BIDI_MARKS, '');
 }
 
 /** The period text: the start date, then " - " and the end date, " - ∞" for an open end, nothing without one. */
