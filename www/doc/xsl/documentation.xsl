@@ -1001,7 +1001,11 @@
     <xsl:for-each select="*">
       <xsl:choose>
         <xsl:when test="self::tgroup"><xsl:apply-templates select="." mode="cals"/></xsl:when>
-        <xsl:otherwise><xsl:value-of select="."/></xsl:otherwise>
+        <xsl:otherwise>
+          <!-- a space between two texts, such as the title and the description -->
+          <xsl:if test="preceding-sibling::*[not(self::tgroup)]"><xsl:text> </xsl:text></xsl:if>
+          <xsl:value-of select="."/>
+        </xsl:otherwise>
       </xsl:choose>
     </xsl:for-each>
   </xsl:template>
