@@ -17,7 +17,8 @@ type Model = { id: unknown; model?: unknown; list_versions?: { id: unknown; name
 interface AppWindow {
   vehicleManager?: {
     getListVehicle(): Model[] | null;
-    prepareDownloadVersionVehicle(p: Record<string, unknown>, next: null): void;
+    prepareDownloadVersionVehicle(p: Record<string, unknown>, next: () => void): void;
+    showVehicles?(): void;
     stopMiseAJourVehicule(uuid: string): void;
   };
   versionVehicules?: Map<string, Rec>;
@@ -28,7 +29,7 @@ interface AppWindow {
 
 const SECTION = `
   <h2>Library</h2>
-  <small>Until the vehicle screens exist: add catalogue versions, follow and act on the stored ones.</small>
+  <small>Add catalogue versions without the add-vehicle screens; follow and act on the stored ones.</small>
   <h3>Catalogue</h3><ul id="library-catalogue"><li>No catalogue read yet.</li></ul>
   <h3>Stored versions</h3><ul id="library-versions"><li>None.</li></ul>
   <h3>Stored files</h3><p id="library-files"></p>
@@ -97,6 +98,9 @@ export function mountLibraryPanel(controls: HTMLElement, frame: HTMLIFrameElemen
   };
   let drawnCatalogue = '';
 
+  // The app's lists show a new or restarted download at once, as after the add-vehicle screens.
+  const redrawLists = () => app().vehicleManager?.showVehicles?.();
+
   const drawCatalogue = () => {
     const models = app().vehicleManager?.getListVehicle() ?? [];
     const key = JSON.stringify(models.map((m) => [m.id, m.list_versions?.map((v) => v.id)]));
@@ -109,7 +113,7 @@ export function mountLibraryPanel(controls: HTMLElement, frame: HTMLIFrameElemen
           button('Add', () => {
             app().vehicleManager?.prepareDownloadVersionVehicle(
               { idVehicle: m.id, idVersion: v.id, titleVehicle: null },
-              null,
+              redrawLists,
             );
             say(`Adding ${plain(v.name)}`);
           }),
@@ -133,7 +137,7 @@ export function mountLibraryPanel(controls: HTMLElement, frame: HTMLIFrameElemen
           direction: r.direction,
           titleVehicle: r.title ?? '',
         },
-        null,
+        redrawLists,
       );
     const items = records.map((r) => {
       const state = stateOf(r);
